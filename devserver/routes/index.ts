@@ -1,0 +1,9 @@
+import type { DevModule } from '../types';
+
+import { appConfigModule } from './appConfig';
+import { profileModule } from './profile';
+import { questionReportsModule } from './questionReports';
+import { sessionModule } from './session';
+
+// Every area of the REST interface the server answers. Add a module here.
+export const MODULES: DevModule[] = [appConfigModule, sessionModule, profileModule, questionReportsModule];

@@ -1,0 +1,66 @@
+import { envelope, refuse } from '../reply';
+import type { DevModule } from '../types';
+
+type SubmittedReport = {
+  id: number;
+  user_id: number;
+  question_id: string;
+  session_id: string;
+  reasons: string[];
+  comment: string;
+};
+
+type ReportsState = { nextId: number; submitted: SubmittedReport[] };
+
+const REASONS = {
+  report: [
+    { reason_id: 11, reason_text: 'Wrong answer key' },
+    { reason_id: 12, reason_text: 'Typo in the question' },
+    { reason_id: 13, reason_text: 'Options are unclear' },
+  ],
+  suggestion: [
+    { reason_id: 21, reason_text: 'Explanation could be better' },
+    { reason_id: 22, reason_text: 'Add a diagram' },
+  ],
+};
+
+export const questionReportsModule: DevModule = {
+  name: 'questionReports',
+  seed: (): ReportsState => ({ nextId: 5001, submitted: [] }),
+  routes: [
+    {
+      method: 'GET',
+      ns: 'velmora/v1',
+      path: '/practice/report-reasons',
+      access: 'private',
+      handler: () => envelope(REASONS),
+    },
+    {
+      method: 'POST',
+      ns: 'velmora/v1',
+      path: '/practice/submit-question-report',
+      access: 'private',
+      handler: (req, state) => {
+        const reports = state.modules.questionReports as ReportsState;
+        const reasons = Array.isArray(req.body.reasons) ? req.body.reasons.map(String) : [];
+        const comment = typeof req.body.comment === 'string' ? req.body.comment : '';
+        if (!req.body.question_id || reasons.length === 0 || !comment.trim()) {
+          return refuse(400, 'invalid_report', 'Choose at least one reason and add a comment.');
+        }
+        const report: SubmittedReport = {
+          id: reports.nextId++,
+          user_id: req.user!.id,
+          question_id: String(req.body.question_id),
+          session_id: String(req.body.session_id ?? ''),
+          reasons,
+          comment,
+        };
+        reports.submitted.push(report);
+        return envelope(
+          { report_id: report.id },
+          { reported_info: { has_reported: true, report_id: report.id, status: 'open' } },
+        );
+      },
+    },
+  ],
+};

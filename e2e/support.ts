@@ -1,0 +1,74 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://localhost:8791';
+export const ARTIFACTS = join(__dirname, 'artifacts');
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found on PATH; set CHROMIUM_PATH');
+}
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A phone-sized page with a fresh context (empty session storage). */
+export async function phonePage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+  return context.newPage();
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+}
+
+async function control(path: string, init?: RequestInit): Promise<unknown> {
+  const res = await fetch(`${BASE_URL}/__control${path}`, {
+    ...init,
+    headers: { 'Content-Type': 'application/json' },
+  });
+  if (!res.ok) throw new Error(`control ${path} answered ${res.status}`);
+  return res.json();
+}
+
+export const devserver = {
+  reset: () => control('/reset', { method: 'POST' }),
+  settings: (values: Record<string, unknown>) =>
+    control('/settings', { method: 'POST', body: JSON.stringify(values) }),
+  fail: (fault: {
+    path: string;
+    method?: string;
+    times?: number;
+    mode?: 'status' | 'timeout' | 'malformed';
+    status?: number;
+    body?: unknown;
+    delayMs?: number;
+  }) => control('/fail', { method: 'POST', body: JSON.stringify(fault) }),
+  calls: () =>
+    control('/calls') as Promise<
+      { method: string; path: string; hasAuthorization: boolean; status: number; body: unknown }[]
+    >,
+};

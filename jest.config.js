@@ -1,0 +1,15 @@
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo',
+  clearMocks: true,
+  setupFiles: ['<rootDir>/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/afterEnv.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/devserver/', '/dist-'],
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^@test/(.*)$': '<rootDir>/test/$1',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|@native-html/.*|stringify-entities|character-entities.*|parse-entities|character-reference-invalid|is-.*|decode-named-character-reference|ccount|escape-string-regexp|firebase|@firebase/.*|jwt-decode))',
+  ],
+};

@@ -1,0 +1,61 @@
+// Browser tests: builds the web app for a private port, starts the development
+// server on it, and runs the Playwright tests with node's test runner.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
+
+const port = process.env.E2E_PORT ?? '8791';
+const base = `http://localhost:${port}`;
+const env = {
+  ...process.env,
+  EXPO_PUBLIC_TEST_REST_ROOT: `${base}/wp-json`,
+  E2E_BASE_URL: base,
+};
+
+if (!process.env.E2E_SKIP_BUILD || !existsSync('dist-e2e/index.html')) {
+  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-e2e'], {
+    stdio: 'inherit',
+    env,
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+const server = spawn('npx', ['tsx', 'devserver/main.ts', '--port', port, '--static', 'dist-e2e'], {
+  stdio: ['ignore', 'pipe', 'inherit'],
+  env,
+  detached: true,
+});
+const stop = () => {
+  try {
+    process.kill(-server.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+};
+process.on('exit', stop);
+
+async function waitForServer() {
+  const deadline = Date.now() + 60000;
+  while (Date.now() < deadline) {
+    try {
+      const res = await fetch(`${base}/wp-json/velmora/v1/app-config`);
+      if (res.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error('The development server did not start');
+}
+
+await waitForServer();
+const files = readdirSync('e2e')
+  .filter((f) => f.endsWith('.test.ts'))
+  .map((f) => `e2e/${f}`);
+const run = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', '--test', '--test-concurrency=1', ...process.argv.slice(2), ...files],
+  { stdio: 'inherit', env },
+);
+stop();
+process.exit(run.status ?? 1);

@@ -1,0 +1,187 @@
+import { installFakeServer, ok } from '@test/http';
+import { secureStoreData, secureStoreFaults, secureStoreMock } from '@test/standins/secureStore';
+
+import { api, analyticsApi } from './client';
+import { subscribeAuthExpired } from './authExpiry';
+import { API_BASE_URL, CHAT_API_URL, REST_ROOT } from './config';
+import { getReportReasons, submitReport } from './reports';
+
+const TOKEN = 'tok-123';
+
+function setup(handler = (): { status: number; data?: unknown } => ok()) {
+  const { sent } = installFakeServer(api, handler);
+  const signals = jest.fn();
+  const unsubscribe = subscribeAuthExpired(signals);
+  return { sent, signals, unsubscribe };
+}
+
+let cleanup: (() => void) | undefined;
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  cleanup?.();
+  cleanup = undefined;
+  // Close any guard window so that tests don't leak into each other.
+  jest.advanceTimersByTime(2000);
+  jest.useRealTimers();
+});
+
+describe('public and private paths', () => {
+  it.each([
+    ['chat token', `${CHAT_API_URL}/auth/token`, true],
+    ['push registration', '/notifications/register', true],
+    ['push deregistration', '/notifications/deregister', false],
+    ['absolute legal URL', `${API_BASE_URL}/legal`, true],
+    ['relative legal path', '/legal', true],
+    ['profile', '/dashboard/profile', false],
+  ])('%s without a stored token', async (_name, url, isPublic) => {
+    const s = setup();
+    cleanup = s.unsubscribe;
+    const call = api.get(url);
+    if (isPublic) {
+      await expect(call).resolves.toMatchObject({ status: 200 });
+      expect(s.sent).toHaveLength(1);
+      expect(s.sent[0].headers.Authorization).toBeUndefined();
+    } else {
+      await expect(call).rejects.toThrow('AUTH_REQUIRED');
+      expect(s.sent).toHaveLength(0);
+      expect(s.signals).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it('sends the bearer on public and private paths while a token is stored', async () => {
+    secureStoreData.set('userToken', TOKEN);
+    const s = setup();
+    cleanup = s.unsubscribe;
+    await api.get('/app-config');
+    await api.get('/dashboard/profile');
+    await api.post(`${CHAT_API_URL}/auth/token`, {});
+    expect(s.sent.map((r) => r.headers.Authorization)).toEqual([
+      `Bearer ${TOKEN}`,
+      `Bearer ${TOKEN}`,
+      `Bearer ${TOKEN}`,
+    ]);
+    expect(s.signals).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['another host', 'https://cdn.example.org/wp-json/velmora/v1/dashboard/profile'],
+    ['a look-alike prefix', `${REST_ROOT}.evil.example/velmora/v1/legal`],
+    ['a protocol-relative URL', '//elsewhere.example/legal'],
+  ])('never sends the bearer to %s', async (_name, url) => {
+    secureStoreData.set('userToken', TOKEN);
+    const s = setup();
+    cleanup = s.unsubscribe;
+    await api.get(url);
+    expect(s.sent[0].headers.Authorization).toBeUndefined();
+  });
+
+  it('reads the token afresh for every request', async () => {
+    const s = setup();
+    cleanup = s.unsubscribe;
+    await api.get('/legal');
+    secureStoreData.set('userToken', 'fresh');
+    await api.get('/legal');
+    expect(s.sent.map((r) => r.headers.Authorization)).toEqual([undefined, 'Bearer fresh']);
+  });
+});
+
+describe('auth expiry', () => {
+  it('five private calls without a token: five rejections, one deletion, one signal', async () => {
+    const s = setup();
+    cleanup = s.unsubscribe;
+    const results = await Promise.allSettled(
+      Array.from({ length: 5 }, () => api.get('/dashboard/overview')),
+    );
+    expect(results.map((r) => r.status === 'rejected' && (r.reason as Error).message)).toEqual(
+      Array(5).fill('AUTH_REQUIRED'),
+    );
+    expect(secureStoreMock.deleteItemAsync).toHaveBeenCalledTimes(1);
+    expect(s.signals).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds the guard for 1000 ms after the signal', async () => {
+    const s = setup();
+    cleanup = s.unsubscribe;
+    await expect(api.get('/dashboard/overview')).rejects.toThrow('AUTH_REQUIRED');
+    expect(s.signals).toHaveBeenCalledTimes(1);
+
+    jest.advanceTimersByTime(500);
+    await expect(api.get('/dashboard/overview')).rejects.toThrow('AUTH_REQUIRED');
+    expect(s.signals).toHaveBeenCalledTimes(1);
+
+    jest.advanceTimersByTime(1000);
+    await expect(api.get('/dashboard/overview')).rejects.toThrow('AUTH_REQUIRED');
+    expect(s.signals).toHaveBeenCalledTimes(2);
+  });
+
+  it('a 401 on "/token" runs the expiry and keeps the reply readable', async () => {
+    secureStoreData.set('userToken', TOKEN);
+    const s = setup(() => ({ status: 401, data: { code: 'jwt_auth_invalid_token', message: 'Expired' } }));
+    cleanup = s.unsubscribe;
+    const error = await api.post('/token', { username: 'a', password: 'b' }).catch((e) => e);
+    expect(error.response.status).toBe(401);
+    expect(error.response.data.code).toBe('jwt_auth_invalid_token');
+    expect(secureStoreData.has('userToken')).toBe(false);
+    expect(s.signals).toHaveBeenCalledTimes(1);
+  });
+
+  it('emits and re-arms even when the token deletion fails', async () => {
+    secureStoreFaults.delete = new Error('keystore locked');
+    const s = setup();
+    cleanup = s.unsubscribe;
+    await expect(api.get('/dashboard/overview')).rejects.toThrow('AUTH_REQUIRED');
+    expect(s.signals).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(1001);
+    await expect(api.get('/dashboard/overview')).rejects.toThrow('AUTH_REQUIRED');
+    expect(s.signals).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a 500', { status: 500, data: { code: 'boom', message: 'Server error' } }],
+    ['a time-out', 'timeout' as const],
+  ])('%s rejects without an expiry', async (_name, reply) => {
+    secureStoreData.set('userToken', TOKEN);
+    const s = setup(() => reply as never);
+    cleanup = s.unsubscribe;
+    await expect(api.get('/dashboard/profile')).rejects.toBeTruthy();
+    expect(s.signals).not.toHaveBeenCalled();
+    expect(secureStoreData.get('userToken')).toBe(TOKEN);
+  });
+
+  it('never logs the request or its bearer token', async () => {
+    secureStoreData.set('userToken', TOKEN);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const s = setup(() => ({ status: 500, data: { message: 'Server error' } }));
+    cleanup = s.unsubscribe;
+    await api.get('/dashboard/profile').catch(() => {});
+    const printed = JSON.stringify(log.mock.calls);
+    expect(printed).toContain('[API ERROR] GET /dashboard/profile - Status: 500 - Message: Server error');
+    expect(printed).not.toContain(TOKEN);
+    log.mockRestore();
+  });
+});
+
+describe('clients and report wrappers', () => {
+  it('uses the 15 s time-out and the namespace roots', () => {
+    expect(api.defaults.timeout).toBe(15000);
+    expect(api.defaults.baseURL).toBe(`${REST_ROOT}/velmora/v1`);
+    expect(analyticsApi.defaults.baseURL).toBe(`${REST_ROOT}/vm-analytics/v1`);
+  });
+
+  it('report wrappers call their paths and return the reply unchanged', async () => {
+    secureStoreData.set('userToken', TOKEN);
+    const s = setup(() => ok({ report: [], suggestion: [] }));
+    cleanup = s.unsubscribe;
+    const reasons = await getReportReasons();
+    expect(reasons.data).toEqual({ success: true, data: { report: [], suggestion: [] } });
+    const body = { question_id: 5, session_id: '9', reasons: [1, '2'], comment: ' x ' };
+    await submitReport(body);
+    expect(s.sent.map((r) => [r.method, r.url])).toEqual([
+      ['GET', '/practice/report-reasons'],
+      ['POST', '/practice/submit-question-report'],
+    ]);
+    expect(s.sent[1].body).toEqual(body);
+  });
+});

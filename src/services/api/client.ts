@@ -1,0 +1,74 @@
+import { AxiosError, create, isAxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+
+import { readApiError } from '@/lib/apiError';
+import { secureStore } from '@/services/storage/secureStore';
+import { STORAGE_KEYS } from '@/services/storage/keys';
+
+import { emitAuthExpired } from './authExpiry';
+import { ANALYTICS_API_URL, API_BASE_URL, REST_ROOT } from './config';
+import { isOwnServerUrl, isPublicRoute } from './publicRoutes';
+
+export const REQUEST_TIMEOUT_MS = 15000;
+export const AUTH_EXPIRY_GUARD_MS = 1000;
+
+let expiryGuard = false;
+
+/** Deletes the stored token and raises the signal, at most once per guard window. */
+export async function triggerAuthExpiry(): Promise<void> {
+  if (expiryGuard) return;
+  expiryGuard = true;
+  try {
+    await secureStore.deleteItem(STORAGE_KEYS.userToken);
+  } catch {
+    console.warn('[Auth] Could not delete the stored token on expiry');
+  }
+  emitAuthExpired();
+  setTimeout(() => {
+    expiryGuard = false;
+  }, AUTH_EXPIRY_GUARD_MS);
+}
+
+function authRequired(): AxiosError {
+  return new AxiosError('AUTH_REQUIRED', 'AUTH_REQUIRED');
+}
+
+export function createApi(baseURL: string): AxiosInstance {
+  const client = create({ baseURL, timeout: REQUEST_TIMEOUT_MS });
+
+  client.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
+    // Read afresh on every request: a token just stored or deleted counts at once.
+    const token = await secureStore.getItem(STORAGE_KEYS.userToken);
+    const url = config.url;
+    if (!isPublicRoute(url) && !token) {
+      console.warn(`🛑 [API BLOCKED] ${url} (No Token)`);
+      await triggerAuthExpiry();
+      throw authRequired();
+    }
+    if (token && isOwnServerUrl(url, REST_ROOT)) {
+      config.headers.set('Authorization', `Bearer ${token}`);
+    }
+    return config;
+  });
+
+  client.interceptors.response.use(
+    (response) => response,
+    async (error: unknown) => {
+      const failure = readApiError(error);
+      if (failure.status === 401) await triggerAuthExpiry();
+      const config = isAxiosError(error) ? error.config : undefined;
+      const method = (config?.method ?? '').toUpperCase();
+      const message = failure.message ?? failure.code ?? failure.clientMessage;
+      console.log(
+        `❌ [API ERROR] ${method} ${config?.url ?? ''} - Status: ${failure.status} - Message: ${message}`,
+      );
+      return Promise.reject(error);
+    },
+  );
+
+  return client;
+}
+
+export const api = createApi(API_BASE_URL);
+export const analyticsApi = createApi(ANALYTICS_API_URL);
+
+export default api;
