@@ -127,6 +127,19 @@ describe('auth expiry', () => {
     expect(s.signals).toHaveBeenCalledTimes(1);
   });
 
+  it('a 401 to a request sent with a replaced token leaves the newer session alone', async () => {
+    secureStoreData.set('userToken', 'old-token');
+    const s = setup(() => {
+      // A newer sign-in stores its token while the old request is in flight.
+      secureStoreData.set('userToken', 'new-token');
+      return { status: 401, data: { code: 'jwt_auth_invalid_token', message: 'Expired' } };
+    });
+    cleanup = s.unsubscribe;
+    await expect(api.get('/dashboard/profile')).rejects.toMatchObject({ response: { status: 401 } });
+    expect(secureStoreData.get('userToken')).toBe('new-token');
+    expect(s.signals).not.toHaveBeenCalled();
+  });
+
   it('emits and re-arms even when the token deletion fails', async () => {
     secureStoreFaults.delete = new Error('keystore locked');
     const s = setup();

@@ -28,6 +28,17 @@ export async function triggerAuthExpiry(): Promise<void> {
   }, AUTH_EXPIRY_GUARD_MS);
 }
 
+/**
+ * A 401 to a request sent with an older token must not end the session that a
+ * newer sign-in has since stored.
+ */
+async function answersReplacedToken(config: InternalAxiosRequestConfig | undefined): Promise<boolean> {
+  const sent = config?.headers?.get?.('Authorization');
+  if (typeof sent !== 'string' || !sent.startsWith('Bearer ')) return false;
+  const stored = await secureStore.getItem(STORAGE_KEYS.userToken).catch(() => null);
+  return Boolean(stored) && stored !== sent.slice('Bearer '.length);
+}
+
 function authRequired(): AxiosError {
   return new AxiosError('AUTH_REQUIRED', 'AUTH_REQUIRED');
 }
@@ -54,8 +65,8 @@ export function createApi(baseURL: string): AxiosInstance {
     (response) => response,
     async (error: unknown) => {
       const failure = readApiError(error);
-      if (failure.status === 401) await triggerAuthExpiry();
       const config = isAxiosError(error) ? error.config : undefined;
+      if (failure.status === 401 && !(await answersReplacedToken(config))) await triggerAuthExpiry();
       const method = (config?.method ?? '').toUpperCase();
       const message = failure.message ?? failure.code ?? failure.clientMessage;
       console.log(
