@@ -1,7 +1,12 @@
+import { resetNotificationHandling } from '@/services/notifications/controller';
+
 import { resetAnalytics } from './standins/analytics';
+import { resetChatBackend } from './standins/chatBackend';
 import { resetDevice } from './standins/device';
 import { resetNetInfo } from './standins/netInfo';
+import { resetNotifications } from './standins/notifications';
 import { resetSecureStore } from './standins/secureStore';
+import { resetSplashScreen } from './standins/splashScreen';
 import { resetUpdates } from './standins/updates';
 
 beforeEach(() => {
@@ -10,4 +15,8 @@ beforeEach(() => {
   resetDevice();
   resetNetInfo();
   resetAnalytics();
+  resetNotificationHandling();
+  resetNotifications();
+  resetSplashScreen();
+  resetChatBackend();
 });

@@ -5,6 +5,16 @@ jest.mock('expo-secure-store', () => require('./standins/secureStore').secureSto
 jest.mock('expo-updates', () => require('./standins/updates').updatesMock);
 jest.mock('expo-device', () => require('./standins/device').deviceMock);
 jest.mock('expo-application', () => require('./standins/device').applicationMock);
+jest.mock('expo-constants', () => require('./standins/device').constantsStandIn(jest.requireActual('expo-constants')));
+jest.mock('expo-intent-launcher', () => require('./standins/device').intentLauncherMock);
+jest.mock('expo-splash-screen', () => require('./standins/splashScreen').splashScreenMock);
+// Icon fonts count as loaded, so icons render at once instead of after an async load.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+  useFonts: () => [true, null],
+}));
 jest.mock('@react-native-community/netinfo', () => {
   const { netInfoMock } = require('./standins/netInfo');
   return { __esModule: true, default: netInfoMock, ...netInfoMock };
@@ -15,3 +25,14 @@ jest.mock('expo-crypto', () => ({
 jest.mock('@/services/analytics/backend', () => ({
   getAnalyticsBackend: () => require('./standins/analytics').analyticsBackend,
 }));
+jest.mock('@/services/notifications/notificationPort', () => ({
+  notificationPort: require('./standins/notifications').notificationStandin,
+}));
+jest.mock('@/services/chat/backend', () => ({
+  createChatBackend: () => require('./standins/chatBackend').defaultChatClient,
+}));
+
+// Worklets need the native runtime; the library's own mock runs them on the JS thread.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+// Reanimated's test hooks: animated-style matchers and a frame clock driven by Jest's timers.
+require('react-native-reanimated').setUpTests();

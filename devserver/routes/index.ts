@@ -1,9 +1,11 @@
 import type { DevModule } from '../types';
 
 import { appConfigModule } from './appConfig';
+import { chatModule } from './chat';
+import { notificationsModule } from './notifications';
 import { profileModule } from './profile';
 import { questionReportsModule } from './questionReports';
 import { sessionModule } from './session';
 
 // Every area of the REST interface the server answers. Add a module here.
-export const MODULES: DevModule[] = [appConfigModule, sessionModule, profileModule, questionReportsModule];
+export const MODULES: DevModule[] = [appConfigModule, sessionModule, profileModule, questionReportsModule, notificationsModule, chatModule];

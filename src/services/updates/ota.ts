@@ -1,3 +1,4 @@
+import Constants, { ExecutionEnvironment } from 'expo-constants';
 import * as Updates from 'expo-updates';
 
 // Over-the-air update service, behind a small port so that the web build and
@@ -13,6 +14,10 @@ export const ota = {
   },
   isEnabled(): boolean {
     return Updates.isEnabled;
+  },
+  /** A development bundle or Expo Go, where the update calls refuse to run. */
+  isDevelopmentHost(): boolean {
+    return __DEV__ || Constants.executionEnvironment === ExecutionEnvironment.StoreClient;
   },
   async checkForUpdate(): Promise<OtaCheck> {
     const result = await Updates.checkForUpdateAsync();

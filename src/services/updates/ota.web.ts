@@ -14,6 +14,9 @@ export const ota = {
   isEnabled(): boolean {
     return false;
   },
+  isDevelopmentHost(): boolean {
+    return __DEV__;
+  },
   async checkForUpdate(): Promise<OtaCheck> {
     return { isAvailable: false };
   },

@@ -1,0 +1,69 @@
+import { bare } from '../reply';
+import type { DevModule, DevState, DevUser } from '../types';
+
+// The chat namespace: configuration, the custom token for the chat backend,
+// and the user directory. Replies are bare objects, no envelope.
+// POST /__control/settings {"chat_status": "disabled"} switches chat off.
+
+/** The chat uid a user signs in to the chat backend as. */
+export function chatUidOf(user: DevUser): string {
+  return `dev-${user.id}`;
+}
+
+function chatStatus(state: DevState): string {
+  const status = state.settings.chat_status;
+  return typeof status === 'string' ? status : 'active';
+}
+
+function directoryEntry(user: DevUser) {
+  return { id: chatUidOf(user), name: user.display_name, avatar: user.avatar_url, role: user.role };
+}
+
+/** An "@name" text asks for one exact username; a chat uid finds its user; anything else searches names. */
+function matches(user: DevUser, query: string): boolean {
+  const q = query.toLowerCase();
+  if (q.startsWith('@')) return user.username.toLowerCase() === q.slice(1);
+  if (query === chatUidOf(user)) return true;
+  return user.display_name.toLowerCase().includes(q) || user.username.toLowerCase().includes(q);
+}
+
+export const chatModule: DevModule = {
+  name: 'chat',
+  routes: [
+    {
+      method: 'GET',
+      ns: 'velmora-chat/v1',
+      path: '/config',
+      access: 'private',
+      handler: (_req, state) => bare({ status: chatStatus(state) }),
+    },
+    {
+      method: 'POST',
+      ns: 'velmora-chat/v1',
+      path: '/auth/token',
+      access: 'private',
+      handler: (req) => {
+        const user = req.user!;
+        // Firebase cannot be reached from here, so this token signs nothing in.
+        return bare({
+          firebase_token: `dev-custom-token.${chatUidOf(user)}`,
+          uid: user.id,
+          capabilities: { can_message: user.can_message },
+          needs_token_update: false,
+        });
+      },
+    },
+    {
+      method: 'GET',
+      ns: 'velmora-chat/v1',
+      path: '/directory',
+      access: 'private',
+      handler: (req, state) => {
+        const query = req.query.query ?? '';
+        if (query.length < 2) return bare([]);
+        const found = state.users.filter((u) => u.id !== req.user!.id && u.can_message && matches(u, query));
+        return bare(found.map(directoryEntry));
+      },
+    },
+  ],
+};

@@ -1,0 +1,258 @@
+import { describeError } from '@/lib/apiError';
+import { api } from '@/services/api/client';
+import { CHAT_API_URL } from '@/services/api/config';
+
+import { createChatBackend } from './backend';
+import {
+  CONNECTED_PATH,
+  dbRef,
+  type ChatAccount,
+  type ChatAuth,
+  type ChatBackend,
+  type ChatDatabase,
+  type Unsubscribe,
+  type UpdateValues,
+} from './backend/port';
+import { profileMirror } from './profileMirror';
+import { chatPaths } from './tree';
+import type { ChatCapabilities, ChatProfileSource, ChatTokenReply, ServerUserId } from './types';
+import { withTimeout } from './withTimeout';
+
+export { getChatId } from './chatId';
+
+export const CHAT_LOGIN_ERRORS = {
+  notInitialized: 'Firebase authentication not initialized.',
+  disabled: 'Chat system is disabled on the server.',
+  noToken: 'Failed to retrieve secure token from WordPress.',
+  cancelled: 'Chat sign-in was cancelled by a sign-out.',
+} as const;
+
+/** A database write does not settle while offline; sign-out must not wait for it. */
+export const LOGOUT_PRESENCE_TIMEOUT_MS = 3000;
+
+export class ChatLoginCancelledError extends Error {
+  constructor() {
+    super(CHAT_LOGIN_ERRORS.cancelled);
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
+function readTokenReply(body: unknown): ChatTokenReply {
+  if (!isRecord(body)) return {};
+  const uid = body.uid;
+  return {
+    firebase_token: text(body.firebase_token),
+    capabilities: isRecord(body.capabilities) ? body.capabilities : undefined,
+    uid: typeof uid === 'string' || typeof uid === 'number' ? uid : undefined,
+  };
+}
+
+function readProfile(body: unknown): ChatProfileSource {
+  const data = isRecord(body) ? body.data : undefined;
+  if (!isRecord(data)) throw new Error('Profile reply without data');
+  return {
+    first_name: text(data.first_name),
+    last_name: text(data.last_name),
+    display_name: text(data.display_name),
+    avatar_url: text(data.avatar_url),
+    role: text(data.role),
+  };
+}
+
+/** Missing, empty and zero ids are not written. */
+function isServerId(id: ServerUserId | null | undefined): id is ServerUserId {
+  return id !== undefined && id !== null && id !== '' && id !== 0 && id !== '0';
+}
+
+export class ChatServiceImpl {
+  private static instance: ChatServiceImpl | null = null;
+
+  static getInstance(): ChatServiceImpl {
+    if (!ChatServiceImpl.instance) ChatServiceImpl.instance = new ChatServiceImpl(createChatBackend());
+    return ChatServiceImpl.instance;
+  }
+
+  readonly auth: ChatAuth | null;
+  readonly database: ChatDatabase | null;
+
+  /** Bumped by every logout: a login that started earlier must not leave its account behind. */
+  private generation = 0;
+  /** Bumped by every sign-in, so a slow logout never signs out a newer session. */
+  private session = 0;
+  private signInQueue: Promise<unknown> = Promise.resolve();
+  private stopPresence: Unsubscribe | null = null;
+
+  constructor(backend: ChatBackend) {
+    this.auth = backend.auth;
+    this.database = backend.database;
+  }
+
+  getCurrentUser(): ChatAccount | null {
+    return this.auth?.currentUser() ?? null;
+  }
+
+  /** Signs in to chat and mirrors the profile; resolves with the account's chat rights. */
+  async login(): Promise<ChatCapabilities | undefined> {
+    const auth = this.auth;
+    if (!auth) throw new Error(CHAT_LOGIN_ERRORS.notInitialized);
+    const generation = this.generation;
+
+    const config = await api.get<unknown>(`${CHAT_API_URL}/config`);
+    const status = isRecord(config.data) ? config.data.status : undefined;
+    if (status !== 'active') throw new Error(CHAT_LOGIN_ERRORS.disabled);
+
+    const reply = readTokenReply((await api.post<unknown>(`${CHAT_API_URL}/auth/token`, {})).data);
+    const token = reply.firebase_token;
+    if (!token) throw new Error(CHAT_LOGIN_ERRORS.noToken);
+
+    // One sign-in at a time: an older attempt can never replace a newer account.
+    const account = await this.exclusive(async () => {
+      if (generation !== this.generation) throw new ChatLoginCancelledError();
+      const signedIn = await auth.signInWithCustomToken(token);
+      this.session += 1;
+      if (generation !== this.generation) {
+        await auth.signOut().catch((error: unknown) => {
+          console.warn('[ChatService] Sign-out of a cancelled login failed:', describeError(error));
+        });
+        throw new ChatLoginCancelledError();
+      }
+      return signedIn;
+    });
+
+    await this.syncUserProfile(account, reply.uid);
+    // A logout during the sync has already signed this account out.
+    if (generation !== this.generation) throw new ChatLoginCancelledError();
+    return reply.capabilities;
+  }
+
+  async refreshProfile(): Promise<void> {
+    const account = this.getCurrentUser();
+    if (!account) return;
+    await this.syncUserProfile(account);
+  }
+
+  /** Mirrors the profile into the account and users/<uid>. Never fails. */
+  async syncUserProfile(account: ChatAccount, serverId?: ServerUserId | null): Promise<void> {
+    const generation = this.generation;
+    const session = this.session;
+    // Nothing is written once the account has signed out or been replaced.
+    const stillSignedIn = () =>
+      generation === this.generation && session === this.session && this.getCurrentUser()?.uid === account.uid;
+    try {
+      const auth = this.auth;
+      const database = this.database;
+      if (!auth || !database) throw new Error('Chat backend not initialized.');
+      const response = await api.get<unknown>('/dashboard/profile');
+      const mirror = profileMirror(readProfile(response.data));
+      if (!stillSignedIn()) return;
+      await auth.updateProfile({ displayName: mirror.displayName, photoURL: mirror.avatar });
+      if (!stillSignedIn()) return;
+      const node: UpdateValues = {
+        displayName: mirror.displayName,
+        avatar: mirror.avatar,
+        role: mirror.role,
+        last_seen: database.serverTimestamp(),
+        is_online: true,
+      };
+      if (isServerId(serverId)) node.wp_id = serverId;
+      await database.update(chatPaths.user(account.uid), node);
+    } catch (error) {
+      console.warn('⚠️ [ChatService] Profile Sync Warning:', describeError(error));
+    }
+  }
+
+  /** Keeps users/<uid> online while connected; the server marks it offline when the connection drops. */
+  monitorPresence(uid: string): void {
+    const auth = this.auth;
+    const database = this.database;
+    if (!auth?.currentUser() || !database) {
+      console.warn('[ChatService] Skipping presence - no Firebase user');
+      return;
+    }
+    this.endPresence();
+    try {
+      const path = chatPaths.user(uid);
+      this.stopPresence = database.onValue(
+        dbRef(CONNECTED_PATH),
+        (snapshot) => {
+          if (snapshot.value !== true) return;
+          // Never mark an account online that is no longer the one signed in here.
+          if (auth.currentUser()?.uid !== uid) return;
+          database
+            .update(path, { is_online: true, last_seen: database.serverTimestamp() })
+            .catch((error: unknown) => console.warn('Presence update failed:', describeError(error)));
+          database
+            .onDisconnectUpdate(path, { is_online: false, last_seen: database.serverTimestamp() })
+            .catch((error: unknown) =>
+              console.warn('[ChatService] On-disconnect registration failed:', describeError(error)),
+            );
+        },
+        (error) => console.warn('[ChatService] Connection listener failed:', describeError(error)),
+      );
+    } catch (error) {
+      console.warn('[ChatService] Presence could not start:', describeError(error));
+    }
+  }
+
+  async setUserPresence(uid: string, isOnline: boolean): Promise<void> {
+    try {
+      const database = this.database;
+      if (!database) throw new Error('Chat database not initialized.');
+      await database.update(chatPaths.user(uid), { is_online: isOnline, last_seen: database.serverTimestamp() });
+    } catch (error) {
+      console.warn('[ChatService] Manual presence update failed:', describeError(error));
+    }
+  }
+
+  /** Marks the account offline, then signs out. Never fails and never waits long. */
+  async logout(): Promise<void> {
+    this.generation += 1;
+    this.endPresence();
+    const auth = this.auth;
+    const account = auth?.currentUser();
+    if (!auth || !account) return;
+    const session = this.session;
+    const database = this.database;
+    if (database) {
+      try {
+        await withTimeout(
+          database.update(chatPaths.user(account.uid), { is_online: false, last_seen: database.serverTimestamp() }),
+          LOGOUT_PRESENCE_TIMEOUT_MS,
+          'Presence write timed out',
+        );
+      } catch (error) {
+        // Signed out anyway: the account must not outlive the app session.
+        console.warn('[ChatService] Logout presence update failed:', describeError(error));
+      }
+    }
+    // A sign-in that started meanwhile owns the session now.
+    if (session !== this.session) return;
+    try {
+      await auth.signOut();
+    } catch (error) {
+      console.warn('[ChatService] Logout failed:', describeError(error));
+    }
+  }
+
+  private endPresence(): void {
+    const stop = this.stopPresence;
+    this.stopPresence = null;
+    stop?.();
+  }
+
+  private exclusive<T>(run: () => Promise<T>): Promise<T> {
+    const result = this.signInQueue.then(run, run);
+    this.signInQueue = result.catch(() => undefined);
+    return result;
+  }
+}
+
+/** The one chat service of the process. */
+export const ChatService = ChatServiceImpl.getInstance();
+
+export default ChatService;

@@ -1,0 +1,162 @@
+import { getApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import {
+  getAuth,
+  inMemoryPersistence,
+  initializeAuth,
+  onAuthStateChanged,
+  signInWithCustomToken,
+  signOut,
+  updateProfile,
+  type Auth,
+  type User,
+} from 'firebase/auth';
+import {
+  endAt,
+  get,
+  getDatabase,
+  increment,
+  limitToLast,
+  onDisconnect,
+  onValue,
+  orderByChild,
+  orderByKey,
+  push,
+  query,
+  ref,
+  serverTimestamp,
+  update,
+  type DataSnapshot,
+  type Database,
+  type Query,
+  type QueryConstraint as SdkConstraint,
+} from 'firebase/database';
+
+import { FIREBASE_PUBLIC_CONFIG, isFirebaseConfigured } from '@/config/firebase';
+import { describeError } from '@/lib/apiError';
+
+import type {
+  ChatAccount,
+  ChatAuth,
+  ChatBackend,
+  ChatDatabase,
+  DbChild,
+  DbQuery,
+  DbSnapshot,
+  QueryConstraint,
+  ServerValue,
+} from './port';
+
+function toAccount(user: User | null): ChatAccount | null {
+  return user ? { uid: user.uid, displayName: user.displayName, photoURL: user.photoURL } : null;
+}
+
+function toSnapshot(snapshot: DataSnapshot): DbSnapshot {
+  const children: DbChild[] = [];
+  snapshot.forEach((child) => {
+    children.push({ key: child.key ?? '', value: child.val() });
+  });
+  return { key: snapshot.key, exists: snapshot.exists(), value: snapshot.val(), children };
+}
+
+function toConstraint(c: QueryConstraint): SdkConstraint {
+  switch (c.kind) {
+    case 'orderByChild':
+      return orderByChild(c.path);
+    case 'orderByKey':
+      return orderByKey();
+    case 'limitToLast':
+      return limitToLast(c.limit);
+    case 'endAt':
+      return endAt(c.value, c.key);
+  }
+}
+
+function toQuery(db: Database, q: DbQuery): Query {
+  const location = ref(db, q.path || undefined);
+  return q.constraints.length ? query(location, ...q.constraints.map(toConstraint)) : location;
+}
+
+function defaultApp(): FirebaseApp {
+  // Web analytics may already have started the default app.
+  try {
+    return getApp();
+  } catch {
+    return initializeApp(FIREBASE_PUBLIC_CONFIG);
+  }
+}
+
+function startAuth(app: FirebaseApp): Auth {
+  // Memory only: no session, and so no refresh token, outlives the process.
+  try {
+    return initializeAuth(app, { persistence: inMemoryPersistence });
+  } catch {
+    // Already started in this process (a fast refresh): take it, and keep it in memory.
+    const existing = getAuth(app);
+    void existing.setPersistence(inMemoryPersistence).catch(() => undefined);
+    return existing;
+  }
+}
+
+function authPort(auth: Auth): ChatAuth {
+  return {
+    async signInWithCustomToken(token) {
+      const credential = await signInWithCustomToken(auth, token);
+      return toAccount(credential.user) as ChatAccount;
+    },
+    async updateProfile(profile) {
+      const user = auth.currentUser;
+      if (!user) throw new Error('No signed-in chat account.');
+      await updateProfile(user, profile);
+    },
+    currentUser: () => toAccount(auth.currentUser),
+    signOut: () => signOut(auth),
+    onAuthStateChanged: (listener) => onAuthStateChanged(auth, (user) => listener(toAccount(user))),
+  };
+}
+
+function databasePort(db: Database): ChatDatabase {
+  return {
+    get: async (q) => toSnapshot(await get(toQuery(db, q))),
+    onValue: (q, listener, onError) =>
+      onValue(
+        toQuery(db, q),
+        (snapshot) => listener(toSnapshot(snapshot)),
+        (error) => onError?.(error),
+      ),
+    pushKey: (path) => push(ref(db, path)).key ?? '',
+    // async: an invalid path throws inside the SDK; callers see a rejection instead.
+    update: async (path, values) => update(ref(db, path || undefined), values),
+    onDisconnectUpdate: async (path, values) => onDisconnect(ref(db, path)).update(values),
+    onDisconnectRemove: async (path) => onDisconnect(ref(db, path)).remove(),
+    serverTimestamp: () => serverTimestamp() as ServerValue,
+    increment: (delta) => increment(delta) as ServerValue,
+  };
+}
+
+/** The chat backend on the Firebase JS SDK, from the build's project settings. */
+export function createFirebaseBackend(): ChatBackend {
+  if (!isFirebaseConfigured()) {
+    console.warn('[ChatService] Firebase is not configured; chat stays off.');
+    return { auth: null, database: null };
+  }
+  let app: FirebaseApp;
+  try {
+    app = defaultApp();
+  } catch (error) {
+    console.warn('[ChatService] Firebase app could not start:', describeError(error));
+    return { auth: null, database: null };
+  }
+  let auth: ChatAuth | null = null;
+  let database: ChatDatabase | null = null;
+  try {
+    auth = authPort(startAuth(app));
+  } catch (error) {
+    console.warn('[ChatService] Firebase authentication could not start:', describeError(error));
+  }
+  try {
+    database = databasePort(getDatabase(app));
+  } catch (error) {
+    console.warn('[ChatService] Firebase database could not start:', describeError(error));
+  }
+  return { auth, database };
+}

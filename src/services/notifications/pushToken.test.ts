@@ -1,0 +1,13 @@
+import { notificationState } from '@test/standins/notifications';
+
+import { getDevicePushToken } from './pushToken';
+
+describe('getDevicePushToken', () => {
+  it('gives the push-service token, or null when the service fails', async () => {
+    await expect(getDevicePushToken()).resolves.toBe('fcm-token-123');
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    notificationState.faults.token = new Error('SERVICE_NOT_AVAILABLE');
+    await expect(getDevicePushToken()).resolves.toBeNull();
+    jest.restoreAllMocks();
+  });
+});
