@@ -1,0 +1,50 @@
+import { randomBytes } from 'node:crypto';
+
+import type { DevState } from './types';
+
+// Pending new-device sign-ins, shared by "/token", "/auth/request-otp" and
+// "/auth/verify-otp-and-get-token".
+export type LoginChallenge = {
+  challenge: string;
+  userId: number;
+  deliveryMethod: 'push' | 'email';
+  createdAt: number;
+  /** When the last code was sent, for the resend wait. */
+  lastCodeAt: number;
+};
+
+export const LOGIN_CHALLENGE_TTL_MS = 10 * 60 * 1000;
+
+function store(state: DevState): LoginChallenge[] {
+  const existing = state.modules.loginChallenges as LoginChallenge[] | undefined;
+  if (existing) return existing;
+  const created: LoginChallenge[] = [];
+  state.modules.loginChallenges = created;
+  return created;
+}
+
+export function createLoginChallenge(
+  state: DevState,
+  userId: number,
+  deliveryMethod: 'push' | 'email',
+): string {
+  const challenge = randomBytes(18).toString('base64url');
+  const now = Date.now();
+  store(state).push({ challenge, userId, deliveryMethod, createdAt: now, lastCodeAt: now });
+  return challenge;
+}
+
+export function findLoginChallenge(state: DevState, challenge: unknown): LoginChallenge | undefined {
+  if (typeof challenge !== 'string' || !challenge) return undefined;
+  return store(state).find((c) => c.challenge === challenge);
+}
+
+export function isLoginChallengeExpired(state: DevState, record: LoginChallenge): boolean {
+  return state.settings.expire_login_challenges === true || Date.now() - record.createdAt > LOGIN_CHALLENGE_TTL_MS;
+}
+
+export function consumeLoginChallenge(state: DevState, challenge: string): void {
+  const list = store(state);
+  const index = list.findIndex((c) => c.challenge === challenge);
+  if (index >= 0) list.splice(index, 1);
+}
