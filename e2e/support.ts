@@ -72,3 +72,30 @@ export const devserver = {
       { method: string; path: string; hasAuthorization: boolean; status: number; body: unknown }[]
     >,
 };
+
+export type StoredSession = { token: string; user: Record<string, unknown> };
+
+/** Signs in through the development server's API, as the app would, and returns what it stores. */
+export async function signInThroughApi(username: string, password: string): Promise<StoredSession> {
+  const res = await fetch(`${BASE_URL}/wp-json/velmora/v1/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password, device_id: 'e2e-browser' }),
+  });
+  const body = (await res.json()) as { data?: Record<string, unknown> };
+  const data = body.data ?? {};
+  if (!res.ok || typeof data.token !== 'string') throw new Error(`sign-in for ${username} answered ${res.status}`);
+  const { token, ...rest } = data;
+  return { token, user: { username, ...rest } };
+}
+
+/** Puts a session in the web secure store (sessionStorage) before the app loads. */
+export async function restoreSession(page: Page, session: StoredSession): Promise<void> {
+  await page.addInitScript(
+    ({ token, user }) => {
+      window.sessionStorage.setItem('userToken', token);
+      window.sessionStorage.setItem('userData', JSON.stringify(user));
+    },
+    { token: session.token, user: session.user },
+  );
+}

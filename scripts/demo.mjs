@@ -6,7 +6,7 @@ const root = `http://localhost:${port}/wp-json`;
 const env = { ...process.env, EXPO_PUBLIC_TEST_REST_ROOT: process.env.EXPO_PUBLIC_TEST_REST_ROOT ?? root };
 
 console.log('Building the web app…');
-const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-web'], {
+const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-web', '--clear'], {
   stdio: 'inherit',
   env,
 });

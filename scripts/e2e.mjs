@@ -13,7 +13,7 @@ const env = {
 };
 
 if (!process.env.E2E_SKIP_BUILD || !existsSync('dist-e2e/index.html')) {
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-e2e'], {
+  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-e2e', '--clear'], {
     stdio: 'inherit',
     env,
   });

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/views/placeholder/PlaceholderScreen';
+
+export default function ProgressScreen() {
+  return <PlaceholderScreen title="Progress" />;
+}

@@ -1,0 +1,3 @@
+import { ModalScreen } from '@/views/shell/ModalScreen';
+
+export default ModalScreen;

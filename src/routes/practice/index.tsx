@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/views/placeholder/PlaceholderScreen';
+
+export default function StartPracticeScreen() {
+  return <PlaceholderScreen title="Start Practice" />;
+}
