@@ -9,7 +9,11 @@ export type LoginChallenge = {
   userId: number;
   deliveryMethod: 'push' | 'email';
   createdAt: number;
-  /** When the last code was sent, for the resend wait. */
+  /**
+   * When "/auth/request-otp" last sent a code, for the resend wait; 0 until then.
+   * The code that comes with the challenge doesn't hold up the first resend:
+   * the app offers it at once.
+   */
   lastCodeAt: number;
 };
 
@@ -30,7 +34,7 @@ export function createLoginChallenge(
 ): string {
   const challenge = randomBytes(18).toString('base64url');
   const now = Date.now();
-  store(state).push({ challenge, userId, deliveryMethod, createdAt: now, lastCodeAt: now });
+  store(state).push({ challenge, userId, deliveryMethod, createdAt: now, lastCodeAt: 0 });
   return challenge;
 }
 

@@ -54,6 +54,20 @@ export function seedUsers(): DevUser[] {
 /** The fixed one-time code of every seeded account, so browser tests repeat. */
 export const FIXED_OTP = '246810';
 
+/** The legal texts GET "/legal" serves, as the server's HTML. */
+export const LEGAL_TEXTS = {
+  terms:
+    '<h1>Terms of Service</h1><p>These terms govern your use of Velmora.</p>' +
+    '<h2>Your account</h2><p>Keep your password private. One account is for one student.</p>' +
+    '<ul><li>Practise fairly.</li><li>Report faulty questions.</li></ul>' +
+    '<p>Read the <a href="https://velmora.example/terms">full terms</a> online.</p>',
+  privacy:
+    '<h1>Privacy Policy</h1><p>We keep only what the app needs to serve your practice.</p>' +
+    '<h3>What we store</h3><p>Your profile, your sessions and your answers.</p>',
+  refund:
+    '<h1>Refund Policy</h1><p>A course bought by mistake is refunded within 7 days of purchase.</p>',
+};
+
 export const DEFAULT_SETTINGS: Record<string, unknown> = {
   maintenance_mode: false,
   maintenance_message: '',

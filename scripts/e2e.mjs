@@ -1,8 +1,7 @@
 // Browser tests: builds the web app for a private port, starts the development
 // server on it, and runs the Playwright tests with node's test runner.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 
 const port = process.env.E2E_PORT ?? '8791';
 const base = `http://localhost:${port}`;

@@ -1,6 +1,7 @@
 import type { DevModule } from '../types';
 
 import { appConfigModule } from './appConfig';
+import { authFlowsModule } from './authFlows';
 import { chatModule } from './chat';
 import { notificationsModule } from './notifications';
 import { profileModule } from './profile';
@@ -8,4 +9,4 @@ import { questionReportsModule } from './questionReports';
 import { sessionModule } from './session';
 
 // Every area of the REST interface the server answers. Add a module here.
-export const MODULES: DevModule[] = [appConfigModule, sessionModule, profileModule, questionReportsModule, notificationsModule, chatModule];
+export const MODULES: DevModule[] = [appConfigModule, sessionModule, authFlowsModule, profileModule, questionReportsModule, notificationsModule, chatModule];

@@ -1,6 +1,7 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { Slot } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { installFakeServer, type FakeHandler, type SentRequest } from '@test/http';
@@ -24,7 +25,10 @@ let current: AuthContextValue;
 let queryClient: QueryClient;
 
 function Probe({ label }: { label: string }) {
-  current = useAuth();
+  const value = useAuth();
+  useEffect(() => {
+    current = value;
+  }, [value]);
   return <Text>{label}</Text>;
 }
 

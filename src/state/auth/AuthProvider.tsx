@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { ANALYTICS_EVENTS } from '@/config/analyticsEvents';
 import { describeError, readApiError } from '@/lib/apiError';
@@ -30,9 +30,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [userToken, setUserToken] = useState<string | undefined>(undefined);
   const [isLoading, setIsLoading] = useState(true);
 
-  // The mutation object changes identity on every render; keep the latest.
-  const deregisterRef = useRef(deregisterDevice);
-  deregisterRef.current = deregisterDevice;
+  // A mutation's mutateAsync keeps its identity across renders.
+  const deregister = deregisterDevice.mutateAsync;
 
   useEffect(() => {
     let cancelled = false;
@@ -187,12 +186,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const signOut = useCallback(async () => {
     try {
       const pushToken = await getDevicePushToken();
-      if (pushToken) await deregisterRef.current.mutateAsync(pushToken);
+      if (pushToken) await deregister(pushToken);
     } catch (error) {
       console.warn('Notification deregistration failed during logout', describeError(error));
     }
     await endSession();
-  }, [endSession]);
+  }, [deregister, endSession]);
 
   // The server client has already deleted the token: no server call here.
   const forceLogout = useCallback(() => endSession(), [endSession]);

@@ -1,0 +1,112 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { BASE_URL, devserver, launch, phonePage, screenshot } from './support';
+
+const CODE = '246810';
+
+async function openSignIn(browser: Browser): Promise<Page> {
+  const page = await phonePage(browser);
+  await page.goto(BASE_URL);
+  await page.getByTestId('login-username').waitFor({ timeout: 30000 });
+  return page;
+}
+
+async function typeCredentials(page: Page, username: string, password: string) {
+  await page.getByTestId('login-username').fill(username);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+async function typeCode(page: Page, prefix: string, code: string) {
+  await page.getByTestId(`${prefix}-0`).click();
+  await page.keyboard.type(code, { delay: 30 });
+}
+
+async function expectTabs(page: Page) {
+  await page.getByRole('tab', { name: /Home/ }).first().waitFor({ timeout: 20000 });
+  assert.ok(!page.url().includes('login'), `still on ${page.url()}`);
+}
+
+describe('signing in', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser.close();
+  });
+  beforeEach(async () => {
+    await devserver.reset();
+  });
+
+  it('a student signs in with username and password and lands on the tabs', async () => {
+    const page = await openSignIn(browser);
+    await screenshot(page, 'signin-form');
+    await typeCredentials(page, 'asha', 'Practice#2026');
+    await expectTabs(page);
+    await screenshot(page, 'signin-tabs');
+    const calls = await devserver.calls();
+    const token = calls.find((c) => c.path === '/velmora/v1/token');
+    assert.equal(token?.status, 200);
+  });
+
+  it('a wrong password shows the server message', async () => {
+    const page = await openSignIn(browser);
+    await typeCredentials(page, 'asha', 'not-my-password');
+    await page.getByText('The password you entered is incorrect.').waitFor({ timeout: 15000 });
+    await screenshot(page, 'signin-wrong-password');
+  });
+
+  it('a new device is verified with the code; a wrong code is refused first', async () => {
+    const page = await openSignIn(browser);
+    await typeCredentials(page, 'rohan', 'Revision#2026');
+    await page.getByTestId('login-code-0').waitFor({ timeout: 15000 });
+    await screenshot(page, 'signin-new-device');
+
+    await typeCode(page, 'login-code', '111111');
+    await page.getByTestId('login-verify').click();
+    await page.getByText('The code you entered is incorrect.').first().waitFor({ timeout: 15000 });
+    await screenshot(page, 'signin-wrong-code');
+
+    // Clear the boxes and enter the right code.
+    for (let i = 5; i >= 0; i -= 1) await page.getByTestId(`login-code-${i}`).fill('');
+    await typeCode(page, 'login-code', CODE);
+    await page.getByTestId('login-verify').click();
+    await expectTabs(page);
+    await screenshot(page, 'signin-verified');
+  });
+
+  it('a student resets a forgotten password and signs in with the new one', async () => {
+    const page = await openSignIn(browser);
+    await page.getByTestId('login-recovery').click();
+    await page.getByTestId('recovery-email').fill('asha@example.com');
+    await page.getByTestId('recovery-send').click();
+    await page.getByTestId('recovery-code-0').waitFor({ timeout: 15000 });
+    await typeCode(page, 'recovery-code', CODE);
+    await page.getByTestId('recovery-verify').click();
+    await page.getByTestId('recovery-new-password').waitFor({ timeout: 15000 });
+    await page.getByTestId('recovery-new-password').fill('Fresh#Start2027');
+    await page.getByTestId('recovery-confirm-password').fill('Fresh#Start2027');
+    await screenshot(page, 'recovery-new-password');
+    await page.getByTestId('recovery-update').click();
+
+    // Back on the sign-in step once the server has taken the new password.
+    await page.getByTestId('login-step-1').waitFor({ timeout: 15000 });
+    const dialogClose = page.getByRole('button', { name: /OK|Sign In|Continue|Login/i }).first();
+    if (await dialogClose.isVisible().catch(() => false)) await dialogClose.click();
+    await typeCredentials(page, 'asha', 'Fresh#Start2027');
+    await expectTabs(page);
+    await screenshot(page, 'recovery-signed-in');
+  });
+
+  it('the legal sheet opens and shows the server text', async () => {
+    const page = await openSignIn(browser);
+    await page.getByTestId('legal-link-terms').click();
+    await page.getByTestId('legal-sheet').waitFor({ timeout: 15000 });
+    await page.getByText('These terms govern your use of Velmora.').waitFor({ timeout: 15000 });
+    await screenshot(page, 'legal-sheet');
+  });
+});

@@ -1,0 +1,14 @@
+import { MESSAGING_WEB_HOST } from '@/config/support';
+
+// The two ways into a chat with a help line: the messaging app's send link and
+// the service's web click-to-chat page.
+
+export function messagingAppLink(number: string, text: string): string {
+  return `whatsapp://send?phone=${number}&text=${encodeURIComponent(text)}`;
+}
+
+export function messagingWebLink(number: string, text: string, host: string = MESSAGING_WEB_HOST): string {
+  return `https://${host}/${number}?text=${encodeURIComponent(text)}`;
+}
+
+export const MESSAGING_FAILURE_LOG = 'An error occurred opening WhatsApp';

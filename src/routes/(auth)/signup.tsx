@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/views/placeholder/PlaceholderScreen';
+
+export default function SignUpRoute() {
+  return <PlaceholderScreen title="Sign Up" />;
+}
