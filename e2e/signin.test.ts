@@ -68,7 +68,7 @@ describe('signing in', () => {
 
     await typeCode(page, 'login-code', '111111');
     await page.getByTestId('login-verify').click();
-    await page.getByText('The code you entered is incorrect.').first().waitFor({ timeout: 15000 });
+    await page.getByText('Incorrect verification code.').first().waitFor({ timeout: 15000 });
     await screenshot(page, 'signin-wrong-code');
 
     // Clear the boxes and enter the right code.
@@ -93,10 +93,11 @@ describe('signing in', () => {
     await screenshot(page, 'recovery-new-password');
     await page.getByTestId('recovery-update').click();
 
-    // Back on the sign-in step once the server has taken the new password.
+    // The server took the new password: confirmed, and back on the sign-in step.
+    await page.getByText('Security credentials updated.').waitFor({ timeout: 15000 });
+    await screenshot(page, 'recovery-done');
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByTestId('login-step-1').waitFor({ timeout: 15000 });
-    const dialogClose = page.getByRole('button', { name: /OK|Sign In|Continue|Login/i }).first();
-    if (await dialogClose.isVisible().catch(() => false)) await dialogClose.click();
     await typeCredentials(page, 'asha', 'Fresh#Start2027');
     await expectTabs(page);
     await screenshot(page, 'recovery-signed-in');
