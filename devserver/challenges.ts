@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
-import type { DevState } from './types';
+import { refuse } from './reply';
+import type { DevReply, DevState } from './types';
 
 // Pending new-device sign-ins, shared by "/token", "/auth/request-otp" and
 // "/auth/verify-otp-and-get-token".
@@ -51,4 +52,29 @@ export function consumeLoginChallenge(state: DevState, challenge: string): void 
   const list = store(state);
   const index = list.findIndex((c) => c.challenge === challenge);
   if (index >= 0) list.splice(index, 1);
+}
+
+/**
+ * The checks every step of a new-device sign-in makes first: the purpose, a
+ * known challenge, and one that has not lapsed (a lapsed one is dropped).
+ */
+export function openLoginChallenge(
+  state: DevState,
+  body: Record<string, unknown>,
+  expiredMessage: string,
+): { record: LoginChallenge } | { refusal: DevReply } {
+  if (body.purpose !== 'login_new_device') {
+    return { refusal: refuse(400, 'invalid_purpose', 'This verification is not supported.') };
+  }
+  const record = findLoginChallenge(state, body.login_challenge);
+  if (!record) {
+    return {
+      refusal: refuse(400, 'invalid_login_challenge', 'This sign-in request is no longer valid. Please sign in again.'),
+    };
+  }
+  if (isLoginChallengeExpired(state, record)) {
+    consumeLoginChallenge(state, record.challenge);
+    return { refusal: refuse(400, 'expired', expiredMessage) };
+  }
+  return { record };
 }

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { BASE_URL, devserver, launch, phonePage, restoreSession, screenshot, signInThroughApi } from './support';
+import { BASE_URL, devserver, restoreSession, screenshot, signInThroughApi, useBrowserSuite } from './support';
 
 const SPLASH = '[data-testid="custom-splash"]';
 
@@ -14,19 +14,10 @@ async function passSplash(page: Page): Promise<void> {
 }
 
 describe('app shell', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await devserver.reset();
-  });
+  const suite = useBrowserSuite();
 
   it('shows the splash on a first start, then the sign-in route', async () => {
-    const page = await phonePage(browser);
+    const page = await suite.page();
     await page.goto(BASE_URL);
     await page.locator(SPLASH).waitFor({ timeout: 30000 });
     await screenshot(page, 'shell-splash');
@@ -38,7 +29,7 @@ describe('app shell', () => {
 
   it('lands a restored session on the tabs', async () => {
     const session = await signInThroughApi('asha', 'Practice#2026');
-    const page = await phonePage(browser);
+    const page = await suite.page();
     await restoreSession(page, session);
     await page.goto(BASE_URL);
     await passSplash(page);
@@ -53,7 +44,7 @@ describe('app shell', () => {
   it('shows the maintenance page with the server message', async () => {
     const message = 'Velmora is getting new mock tests. Back at 6 pm.';
     await devserver.settings({ maintenance_mode: true, maintenance_message: message });
-    const page = await phonePage(browser);
+    const page = await suite.page();
     await page.goto(BASE_URL);
     await passSplash(page);
     await page.getByText('Under Maintenance').waitFor({ timeout: 15000 });
@@ -66,7 +57,7 @@ describe('app shell', () => {
 
   it('forces the update when the lowest allowed version is above the app', async () => {
     await devserver.settings({ min_version: '2.0.0', latest_version: '2.1.0' });
-    const page = await phonePage(browser);
+    const page = await suite.page();
     await page.goto(BASE_URL);
     await passSplash(page);
     await page.getByText('Update Required').waitFor({ timeout: 15000 });
@@ -76,7 +67,7 @@ describe('app shell', () => {
   });
 
   it('covers the app while offline, and "Retry Now" removes the cover once back', async () => {
-    const page = await phonePage(browser);
+    const page = await suite.page();
     await page.goto(BASE_URL);
     await passSplash(page);
     await page.waitForURL(/\/login$/, { timeout: 15000 });

@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { BASE_URL, devserver, launch, phonePage, screenshot } from './support';
+import { BASE_URL, devserver, screenshot, useBrowserSuite } from './support';
 
 const CODE = '246810';
 
-async function openSignIn(browser: Browser): Promise<Page> {
-  const page = await phonePage(browser);
+async function openSignIn(newPage: () => Promise<Page>): Promise<Page> {
+  const page = await newPage();
   await page.goto(BASE_URL);
   await page.getByTestId('login-username').waitFor({ timeout: 30000 });
   return page;
@@ -31,19 +31,10 @@ async function expectTabs(page: Page) {
 }
 
 describe('signing in', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await devserver.reset();
-  });
+  const suite = useBrowserSuite();
 
   it('a student signs in with username and password and lands on the tabs', async () => {
-    const page = await openSignIn(browser);
+    const page = await openSignIn(suite.page);
     await screenshot(page, 'signin-form');
     await typeCredentials(page, 'asha', 'Practice#2026');
     await expectTabs(page);
@@ -54,14 +45,14 @@ describe('signing in', () => {
   });
 
   it('a wrong password shows the server message', async () => {
-    const page = await openSignIn(browser);
+    const page = await openSignIn(suite.page);
     await typeCredentials(page, 'asha', 'not-my-password');
     await page.getByText('The password you entered is incorrect.').waitFor({ timeout: 15000 });
     await screenshot(page, 'signin-wrong-password');
   });
 
   it('a new device is verified with the code; a wrong code is refused first', async () => {
-    const page = await openSignIn(browser);
+    const page = await openSignIn(suite.page);
     await typeCredentials(page, 'rohan', 'Revision#2026');
     await page.getByTestId('login-code-0').waitFor({ timeout: 15000 });
     await screenshot(page, 'signin-new-device');
@@ -80,7 +71,7 @@ describe('signing in', () => {
   });
 
   it('a student resets a forgotten password and signs in with the new one', async () => {
-    const page = await openSignIn(browser);
+    const page = await openSignIn(suite.page);
     await page.getByTestId('login-recovery').click();
     await page.getByTestId('recovery-email').fill('asha@example.com');
     await page.getByTestId('recovery-send').click();
@@ -104,7 +95,7 @@ describe('signing in', () => {
   });
 
   it('the legal sheet opens and shows the server text', async () => {
-    const page = await openSignIn(browser);
+    const page = await openSignIn(suite.page);
     await page.getByTestId('legal-link-terms').click();
     await page.getByTestId('legal-sheet').waitFor({ timeout: 15000 });
     await page.getByText('These terms govern your use of Velmora.').waitFor({ timeout: 15000 });

@@ -1,24 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import { BASE_URL, devserver, launch, phonePage } from './support';
+import { BASE_URL, devserver, useBrowserSuite } from './support';
 
 describe('first start', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await devserver.reset();
-  });
+  const suite = useBrowserSuite();
 
   it('loads the app and asks the development server for its configuration', async () => {
-    const page = await phonePage(browser);
+    const page = await suite.page();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(BASE_URL);

@@ -2,6 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { after, before, beforeEach } from 'node:test';
+
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://localhost:8791';
@@ -98,4 +100,22 @@ export async function restoreSession(page: Page, session: StoredSession): Promis
     },
     { token: session.token, user: session.user },
   );
+}
+
+/**
+ * One browser for a suite, and a fresh development server state before each
+ * test. Call inside `describe`; opens phone-sized pages.
+ */
+export function useBrowserSuite(): { page: () => Promise<Page> } {
+  let browser: Browser;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser.close();
+  });
+  beforeEach(async () => {
+    await devserver.reset();
+  });
+  return { page: () => phonePage(browser) };
 }

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { consumeLoginChallenge, findLoginChallenge, isLoginChallengeExpired } from '../challenges';
+import { openLoginChallenge } from '../challenges';
 import { FIXED_OTP, LEGAL_TEXTS } from '../fixtures';
 import { envelope, refuse } from '../reply';
 import { revokeTokensOf } from '../tokens';
@@ -43,17 +43,9 @@ export const authFlowsModule: DevModule = {
       path: '/auth/request-otp',
       access: 'public',
       handler: (req, state) => {
-        if (req.body.purpose !== 'login_new_device') {
-          return refuse(400, 'invalid_purpose', 'This verification is not supported.');
-        }
-        const record = findLoginChallenge(state, req.body.login_challenge);
-        if (!record) {
-          return refuse(400, 'invalid_login_challenge', 'This sign-in request is no longer valid. Please sign in again.');
-        }
-        if (isLoginChallengeExpired(state, record)) {
-          consumeLoginChallenge(state, record.challenge);
-          return refuse(400, 'expired', 'This sign-in request has expired. Please sign in again.');
-        }
+        const opened = openLoginChallenge(state, req.body, 'This sign-in request has expired. Please sign in again.');
+        if ('refusal' in opened) return opened.refusal;
+        const { record } = opened;
         const wait = resendWait(state);
         const now = Date.now();
         const left = record.lastCodeAt > 0 ? Math.ceil((record.lastCodeAt + wait * 1000 - now) / 1000) : 0;

@@ -1,9 +1,4 @@
-import {
-  consumeLoginChallenge,
-  createLoginChallenge,
-  findLoginChallenge,
-  isLoginChallengeExpired,
-} from '../challenges';
+import { consumeLoginChallenge, createLoginChallenge, openLoginChallenge } from '../challenges';
 import { FIXED_OTP } from '../fixtures';
 import { refuse } from '../reply';
 import { issueToken } from '../tokens';
@@ -75,17 +70,9 @@ export const sessionModule: DevModule = {
       path: '/auth/verify-otp-and-get-token',
       access: 'public',
       handler: (req, state) => {
-        if (req.body.purpose !== 'login_new_device') {
-          return refuse(400, 'invalid_purpose', 'This verification is not supported.');
-        }
-        const record = findLoginChallenge(state, req.body.login_challenge);
-        if (!record) {
-          return refuse(400, 'invalid_login_challenge', 'This sign-in request is no longer valid. Please sign in again.');
-        }
-        if (isLoginChallengeExpired(state, record)) {
-          consumeLoginChallenge(state, record.challenge);
-          return refuse(400, 'expired', 'The code has expired. Please request a new one.');
-        }
+        const opened = openLoginChallenge(state, req.body, 'The code has expired. Please request a new one.');
+        if ('refusal' in opened) return opened.refusal;
+        const { record } = opened;
         if (text(req.body.otp) !== FIXED_OTP) {
           return refuse(400, 'invalid_code', 'The code you entered is incorrect.');
         }

@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { GradientButton } from '@/views/controls/GradientButton';
 
 import { AUTH_ACCENT } from './AuthBrand';
 import { AuthStepHeader } from './AuthStepHeader';
+import { AuthTextField } from './AuthTextField';
 
 type Props = {
   username: string;
@@ -32,42 +33,22 @@ export function CredentialsStep({
   return (
     <View>
       <AuthStepHeader title="Access Dashboard" subtitle="Enter your credentials to continue." />
-      <TextInput
-        mode="outlined"
+      <AuthTextField
         label="Username"
         value={username}
         onChangeText={onUsernameChange}
-        autoCapitalize="none"
-        autoCorrect={false}
         autoComplete="username"
         disabled={busy}
-        activeOutlineColor={AUTH_ACCENT}
-        style={styles.field}
-        accessibilityLabel="Username"
         testID="login-username"
       />
-      <TextInput
-        mode="outlined"
+      <AuthTextField
         label="Password"
         value={password}
         onChangeText={onPasswordChange}
-        secureTextEntry={!passwordShown}
-        autoCapitalize="none"
-        autoCorrect={false}
         autoComplete="password"
         disabled={busy}
-        activeOutlineColor={AUTH_ACCENT}
-        style={styles.field}
-        accessibilityLabel="Password"
         testID="login-password"
-        right={
-          <TextInput.Icon
-            icon={passwordShown ? 'eye-off-outline' : 'eye-outline'}
-            onPress={onTogglePassword}
-            accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
-            testID="login-password-toggle"
-          />
-        }
+        secret={{ shown: passwordShown, onToggle: onTogglePassword, toggleTestID: 'login-password-toggle' }}
       />
       <View style={styles.recoveryRow}>
         <Button
@@ -89,6 +70,5 @@ export function CredentialsStep({
 export default CredentialsStep;
 
 const styles = StyleSheet.create({
-  field: { marginBottom: 14, backgroundColor: '#FFFFFF' },
   recoveryRow: { alignItems: 'flex-end', marginTop: -4, marginBottom: 18 },
 });

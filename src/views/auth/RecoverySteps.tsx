@@ -1,13 +1,13 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import type { AnimatedStyle } from 'react-native-reanimated';
 
 import { CodeInputRow } from '@/views/controls/CodeInputRow';
 import { GradientButton, SUCCESS_GRADIENT } from '@/views/controls/GradientButton';
 
-import { AUTH_ACCENT } from './AuthBrand';
 import { AuthStepHeader } from './AuthStepHeader';
+import { AuthTextField } from './AuthTextField';
 import type { PasswordRecovery } from './usePasswordRecovery';
 
 type StepProps = { recovery: PasswordRecovery; busy: boolean };
@@ -16,18 +16,13 @@ export function RecoveryEmailStep({ recovery, busy }: StepProps) {
   return (
     <View>
       <AuthStepHeader title="Recovery" subtitle="We will send a code to your registered email." />
-      <TextInput
-        mode="outlined"
+      <AuthTextField
         label="Email Address"
         value={recovery.form.email}
         onChangeText={recovery.setEmail}
         keyboardType="email-address"
-        autoCapitalize="none"
         autoComplete="email"
         disabled={busy}
-        activeOutlineColor={AUTH_ACCENT}
-        style={styles.field}
-        accessibilityLabel="Email Address"
         testID="recovery-email"
       />
       <GradientButton
@@ -90,45 +85,29 @@ export function RecoveryCodeStep({
 }
 
 export function RecoveryPasswordStep({ recovery, busy }: StepProps) {
-  const { passwordShown } = recovery;
+  const toggle = {
+    shown: recovery.passwordShown,
+    onToggle: () => recovery.setPasswordShown(!recovery.passwordShown),
+    toggleTestID: 'recovery-password-toggle',
+  };
   return (
     <View>
       <AuthStepHeader title="New Security" subtitle="Set your new encrypted access password." />
-      <TextInput
-        mode="outlined"
+      <AuthTextField
         label="New Password"
         value={recovery.form.newPassword}
         onChangeText={recovery.setNewPassword}
-        secureTextEntry={!passwordShown}
-        autoCapitalize="none"
-        autoCorrect={false}
         autoComplete="new-password"
-        activeOutlineColor={AUTH_ACCENT}
-        style={styles.field}
-        accessibilityLabel="New Password"
         testID="recovery-new-password"
-        right={
-          <TextInput.Icon
-            icon={passwordShown ? 'eye-off-outline' : 'eye-outline'}
-            onPress={() => recovery.setPasswordShown(!passwordShown)}
-            accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
-            testID="recovery-password-toggle"
-          />
-        }
+        secret={toggle}
       />
-      <TextInput
-        mode="outlined"
+      <AuthTextField
         label="Confirm New Password"
         value={recovery.form.confirmPassword}
         onChangeText={recovery.setConfirmPassword}
-        secureTextEntry={!passwordShown}
-        autoCapitalize="none"
-        autoCorrect={false}
         autoComplete="new-password"
-        activeOutlineColor={AUTH_ACCENT}
-        style={styles.field}
-        accessibilityLabel="Confirm New Password"
         testID="recovery-confirm-password"
+        secret={{ shown: toggle.shown }}
       />
       <GradientButton
         label="UPDATE VAULT"
@@ -142,7 +121,6 @@ export function RecoveryPasswordStep({ recovery, busy }: StepProps) {
 }
 
 const styles = StyleSheet.create({
-  field: { marginBottom: 14, backgroundColor: '#FFFFFF' },
   afterCode: { marginTop: 22 },
   textButton: { marginTop: 10 },
 });
