@@ -2,6 +2,9 @@
 module.exports = {
   preset: 'jest-expo',
   clearMocks: true,
+  // A cold transform cache (a fresh clone) makes the first render of the whole
+  // route tree slow; the default 5 s is too tight for it.
+  testTimeout: 30000,
   setupFiles: ['<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/afterEnv.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/devserver/', '/dist-'],
