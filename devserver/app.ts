@@ -85,7 +85,8 @@ export function createDevServer(options: { staticDir?: string; modules?: DevModu
       path: body.path,
       remaining: body.times ?? 1,
       mode: body.mode ?? 'status',
-      status: body.status ?? 500,
+      // A malformed body comes with 200 unless a test asks otherwise.
+      status: body.status ?? ((body.mode ?? 'status') === 'status' ? 500 : undefined),
       body: body.body,
       delayMs: body.delayMs,
     });
