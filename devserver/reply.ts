@@ -14,3 +14,6 @@ export const refuse = (
   message: string,
   data: Record<string, unknown> = {},
 ): DevReply => ({ status, body: { code, message, data: { status, ...data } } });
+
+/** A body field as text; anything that isn't a string counts as empty. */
+export const bodyText = (value: unknown): string => (typeof value === 'string' ? value : '');

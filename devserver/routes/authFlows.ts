@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { openLoginChallenge } from '../challenges';
 import { FIXED_OTP, LEGAL_TEXTS } from '../fixtures';
-import { envelope, refuse } from '../reply';
+import { bodyText, envelope, refuse } from '../reply';
 import { revokeTokensOf } from '../tokens';
 import type { DevModule, DevState } from '../types';
 
@@ -21,11 +21,7 @@ function flows(state: DevState): AuthFlowsState {
   return state.modules.authFlows as AuthFlowsState;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-const normalEmail = (value: unknown) => text(value).trim().toLowerCase();
+const normalEmail = (value: unknown) => bodyText(value).trim().toLowerCase();
 
 /** The resend wait in seconds; the setting `otp_resend_wait_seconds` shortens it for tests. */
 function resendWait(state: DevState): number {
@@ -98,7 +94,7 @@ export const authFlowsModule: DevModule = {
           store.resets = store.resets.filter((r) => r !== pending);
           return refuse(400, 'expired', 'The code has expired. Please request a new one.');
         }
-        if (text(req.body.otp) !== FIXED_OTP) return refuse(400, 'invalid_code', 'The code you entered is incorrect.');
+        if (bodyText(req.body.otp) !== FIXED_OTP) return refuse(400, 'invalid_code', 'The code you entered is incorrect.');
         store.resets = store.resets.filter((r) => r !== pending);
         const token = randomBytes(18).toString('base64url');
         store.resetTokens.push({ token, userId: pending.userId, createdAt: Date.now() });
@@ -112,7 +108,7 @@ export const authFlowsModule: DevModule = {
       access: 'public',
       handler: (req, state) => {
         const store = flows(state);
-        const grant = store.resetTokens.find((t) => t.token === text(req.body.reset_token));
+        const grant = store.resetTokens.find((t) => t.token === bodyText(req.body.reset_token));
         const user = grant ? state.users.find((u) => u.id === grant.userId) : undefined;
         if (
           !grant ||
@@ -122,7 +118,7 @@ export const authFlowsModule: DevModule = {
         ) {
           return refuse(400, 'invalid_reset_token', 'This reset request is no longer valid. Please start again.');
         }
-        const password = text(req.body.new_password);
+        const password = bodyText(req.body.new_password);
         if (password.length < MIN_PASSWORD_LENGTH) {
           return refuse(400, 'weak_password', `Password must be at least ${MIN_PASSWORD_LENGTH} characters.`);
         }

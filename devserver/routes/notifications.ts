@@ -1,4 +1,4 @@
-import { envelope, refuse } from '../reply';
+import { bodyText, envelope, refuse } from '../reply';
 import type { DevModule, DevState } from '../types';
 
 // Push registration: the app registers its push token on every start and
@@ -15,10 +15,6 @@ export type DeviceRegistration = {
 
 type NotificationsState = { devices: DeviceRegistration[] };
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
-}
-
 function moduleState(state: DevState): NotificationsState {
   return state.modules.notifications as NotificationsState;
 }
@@ -33,12 +29,12 @@ export const notificationsModule: DevModule = {
       path: '/notifications/register',
       access: 'public',
       handler: (req, state) => {
-        const deviceToken = text(req.body.device_token);
+        const deviceToken = bodyText(req.body.device_token).trim();
         if (!deviceToken) return refuse(400, 'missing_device_token', 'A device token is required.');
         const registration: DeviceRegistration = {
           device_token: deviceToken,
-          device_id: text(req.body.device_id),
-          platform: text(req.body.platform) || 'android',
+          device_id: bodyText(req.body.device_id).trim(),
+          platform: bodyText(req.body.platform).trim() || 'android',
           user_id: req.user?.id ?? null,
           registered_at: Date.now(),
         };
@@ -55,7 +51,7 @@ export const notificationsModule: DevModule = {
       path: '/notifications/deregister',
       access: 'private',
       handler: (req, state) => {
-        const deviceToken = text(req.body.device_token);
+        const deviceToken = bodyText(req.body.device_token).trim();
         if (!deviceToken) return refuse(400, 'missing_device_token', 'A device token is required.');
         const ns = moduleState(state);
         const before = ns.devices.length;

@@ -1,12 +1,8 @@
 import { consumeLoginChallenge, createLoginChallenge, openLoginChallenge } from '../challenges';
 import { FIXED_OTP } from '../fixtures';
-import { refuse } from '../reply';
+import { bodyText, refuse } from '../reply';
 import { issueToken } from '../tokens';
 import type { DevModule, DevReply, DevState, DevUser } from '../types';
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 /**
  * The sign-in reply, in the shape a test asks for through the setting
@@ -42,9 +38,9 @@ export const sessionModule: DevModule = {
       path: '/token',
       access: 'public',
       handler: (req, state) => {
-        const username = text(req.body.username).trim();
-        const password = text(req.body.password);
-        const deviceId = text(req.body.device_id);
+        const username = bodyText(req.body.username).trim();
+        const password = bodyText(req.body.password);
+        const deviceId = bodyText(req.body.device_id);
         const user = state.users.find(
           (u) => u.username.toLowerCase() === username.toLowerCase() || u.email === username,
         );
@@ -73,13 +69,13 @@ export const sessionModule: DevModule = {
         const opened = openLoginChallenge(state, req.body, 'The code has expired. Please request a new one.');
         if ('refusal' in opened) return opened.refusal;
         const { record } = opened;
-        if (text(req.body.otp) !== FIXED_OTP) {
+        if (bodyText(req.body.otp) !== FIXED_OTP) {
           return refuse(400, 'invalid_code', 'The code you entered is incorrect.');
         }
         const user = state.users.find((u) => u.id === record.userId);
         if (!user) return refuse(400, 'invalid_login_challenge', 'This sign-in request is no longer valid. Please sign in again.');
         consumeLoginChallenge(state, record.challenge);
-        rememberDevice(user, text(req.body.device_id));
+        rememberDevice(user, bodyText(req.body.device_id));
         return tokenReply(state, user);
       },
     },
