@@ -1,5 +1,6 @@
 import { resetNotificationHandling } from '@/services/notifications/controller';
 
+import { installLogCapture } from './logs';
 import { resetAnalytics } from './standins/analytics';
 import { resetChatBackend } from './standins/chatBackend';
 import { resetDevice } from './standins/device';
@@ -10,6 +11,7 @@ import { resetSplashScreen } from './standins/splashScreen';
 import { resetUpdates } from './standins/updates';
 
 beforeEach(() => {
+  installLogCapture();
   resetSecureStore();
   resetUpdates();
   resetDevice();

@@ -1,9 +1,28 @@
 import { QueryClient } from '@tanstack/react-query';
 
+/** Named cache times (ms); accessors pick one of these rather than a bare number. */
+export const STALE = {
+  /** the app-wide default: fresh for five minutes */
+  DEFAULT: 300000,
+  /** content that changes with every action (a session, a report timeline) */
+  LIVE: 0,
+  /** a minute, for lists a student may change from another screen */
+  SHORT: 60000,
+  /** an hour, for texts that rarely change (legal texts, a question's detail) */
+  HOUR: 3600000,
+  /** a day, for texts that change with a release of the server (legal texts) */
+  DAY: 86400000,
+  /** never refetched on its own: device-local values */
+  NEVER: Infinity,
+} as const;
+
+/** How long an unused entry is kept: a day after the last screen using it has gone. */
+export const GC_TIME = 86400000;
+
 export const QUERY_DEFAULTS = {
   retry: 2,
-  staleTime: 300000,
-  gcTime: 86400000,
+  staleTime: STALE.DEFAULT,
+  gcTime: GC_TIME,
 } as const;
 
 export function createQueryClient(): QueryClient {
