@@ -1,6 +1,9 @@
+import { logger } from '@/lib/logger';
+
 // The auth-expiry signal: a plain, process-wide list of listeners.
 type Listener = () => unknown;
 
+const log = logger('Auth');
 const listeners: Listener[] = [];
 
 export function subscribeAuthExpired(listener: Listener): () => void {
@@ -17,7 +20,7 @@ export function emitAuthExpired(): void {
     try {
       void listener();
     } catch (error) {
-      console.warn('[Auth] Auth-expiry listener failed', error instanceof Error ? error.message : '');
+      log.warn('[Auth] Auth-expiry listener failed', error instanceof Error ? error.message : '');
     }
   }
 }

@@ -1,9 +1,12 @@
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+
 import { installFakeServer, ok } from '@test/http';
+import { loggedLines } from '@test/logs';
 import { secureStoreData, secureStoreFaults, secureStoreMock } from '@test/standins/secureStore';
 
 import { api, analyticsApi } from './client';
 import { subscribeAuthExpired } from './authExpiry';
-import { API_BASE_URL, CHAT_API_URL, REST_ROOT } from './config';
+import { ANALYTICS_API_URL, API_BASE_URL, CHAT_API_URL, REST_ROOT } from './config';
 import { getReportReasons, submitReport } from './reports';
 
 const TOKEN = 'tok-123';
@@ -65,18 +68,6 @@ describe('public and private paths', () => {
     expect(s.signals).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['another host', 'https://cdn.example.org/wp-json/velmora/v1/dashboard/profile'],
-    ['a look-alike prefix', `${REST_ROOT}.evil.example/velmora/v1/legal`],
-    ['a protocol-relative URL', '//elsewhere.example/legal'],
-  ])('never sends the bearer to %s', async (_name, url) => {
-    secureStoreData.set('userToken', TOKEN);
-    const s = setup();
-    cleanup = s.unsubscribe;
-    await api.get(url);
-    expect(s.sent[0].headers.Authorization).toBeUndefined();
-  });
-
   it('reads the token afresh for every request', async () => {
     const s = setup();
     cleanup = s.unsubscribe;
@@ -84,6 +75,44 @@ describe('public and private paths', () => {
     secureStoreData.set('userToken', 'fresh');
     await api.get('/legal');
     expect(s.sent.map((r) => r.headers.Authorization)).toEqual([undefined, 'Bearer fresh']);
+  });
+});
+
+// The token goes only where the joined, cleaned-up URL lies under the REST root.
+const other = 'https://elsewhere.example';
+const tokenCases: [string, string, AxiosRequestConfig, boolean][] = [
+  ['a relative path', '/dashboard/profile', {}, true],
+  ['an absolute URL in the main namespace', `${API_BASE_URL}/legal`, {}, true],
+  ['the chat namespace', `${CHAT_API_URL}/auth/token`, {}, true],
+  ['a per-request base URL under the root', '/config', { baseURL: CHAT_API_URL }, true],
+  ['a ".." that stays under the root', '/practice/../dashboard/profile', {}, true],
+  ['the root host in capitals', `${REST_ROOT.replace('localhost', 'LOCALHOST')}/velmora/v1/legal`, {}, true],
+  ['another host', `${other}/wp-json/velmora/v1/dashboard/profile`, {}, false],
+  ['a look-alike path prefix', `${REST_ROOT}.evil.example/velmora/v1/legal`, {}, false],
+  ['a look-alike host', `${REST_ROOT.replace('localhost:8787', 'localhost:8787.evil.example')}/velmora/v1/legal`, {}, false],
+  ['credentials before another host', `${REST_ROOT.replace('localhost:8787', 'localhost:8787@elsewhere.example')}/legal`, {}, false],
+  ['another scheme', `${REST_ROOT.replace(/^http:/, 'https:')}/velmora/v1/legal`, {}, false],
+  ['a protocol-relative URL', '//elsewhere.example/legal', {}, false],
+  ['a per-request base URL elsewhere', '/dashboard/profile', { baseURL: `${other}/wp-json/velmora/v1` }, false],
+  ['a protocol-relative per-request base URL', '/dashboard/profile', { baseURL: '//elsewhere.example/wp-json' }, false],
+  ['"../" out of the root', '../../../admin/dashboard/profile', {}, false],
+  ['"/../" out of the root', '/../../../../dashboard/profile', {}, false],
+  ['"%2e%2e" out of the root', '/%2e%2e/%2E%2E/%2e%2E/dashboard/profile', {}, false],
+  ['encoded slashes out of the root', '/..%2f..%2f..%2fdashboard/profile', {}, false],
+  ['backslashes out of the root', '\\..\\..\\..\\dashboard/profile', {}, false],
+  ['a per-request base URL with ".." out of the root', '/dashboard/profile', { baseURL: `${REST_ROOT}/../other` }, false],
+];
+
+describe.each([
+  ['api', api],
+  ['analyticsApi', analyticsApi],
+] as [string, AxiosInstance][])('the bearer token on %s', (_client, client) => {
+  it.each(tokenCases)('%s: %p with %j, token sent: %p', async (_name, url, options, carries) => {
+    secureStoreData.set('userToken', TOKEN);
+    const { sent } = installFakeServer(client, () => ok());
+    await client.get(url, options);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].headers.Authorization).toBe(carries ? `Bearer ${TOKEN}` : undefined);
   });
 });
 
@@ -165,14 +194,20 @@ describe('auth expiry', () => {
 
   it('never logs the request or its bearer token', async () => {
     secureStoreData.set('userToken', TOKEN);
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const s = setup(() => ({ status: 500, data: { message: 'Server error' } }));
     cleanup = s.unsubscribe;
     await api.get('/dashboard/profile').catch(() => {});
-    const printed = JSON.stringify(log.mock.calls);
-    expect(printed).toContain('[API ERROR] GET /dashboard/profile - Status: 500 - Message: Server error');
-    expect(printed).not.toContain(TOKEN);
-    log.mockRestore();
+    expect(loggedLines('info')).toEqual([
+      ['❌ [API ERROR] GET /dashboard/profile - Status: 500 - Message: Server error'],
+    ]);
+    expect(JSON.stringify(loggedLines())).not.toContain(TOKEN);
+  });
+
+  it('logs a blocked private call with the URL as passed', async () => {
+    const s = setup();
+    cleanup = s.unsubscribe;
+    await api.get('/dashboard/overview').catch(() => {});
+    expect(loggedLines('warn')).toEqual([['🛑 [API BLOCKED] /dashboard/overview (No Token)']]);
   });
 });
 
@@ -181,6 +216,7 @@ describe('clients and report wrappers', () => {
     expect(api.defaults.timeout).toBe(15000);
     expect(api.defaults.baseURL).toBe(`${REST_ROOT}/velmora/v1`);
     expect(analyticsApi.defaults.baseURL).toBe(`${REST_ROOT}/vm-analytics/v1`);
+    expect(ANALYTICS_API_URL).toBe(`${REST_ROOT}/vm-analytics/v1`);
   });
 
   it('report wrappers call their paths and return the reply unchanged', async () => {

@@ -1,15 +1,20 @@
 import { AxiosError, create, isAxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 
 import { readApiError } from '@/lib/apiError';
+import { logger } from '@/lib/logger';
 import { secureStore } from '@/services/storage/secureStore';
 import { STORAGE_KEYS } from '@/services/storage/keys';
 
 import { emitAuthExpired } from './authExpiry';
 import { ANALYTICS_API_URL, API_BASE_URL, REST_ROOT } from './config';
-import { isOwnServerUrl, isPublicRoute } from './publicRoutes';
+import { isPublicRoute } from './publicRoutes';
+import { isUnderRestRoot } from './tokenScope';
 
 export const REQUEST_TIMEOUT_MS = 15000;
 export const AUTH_EXPIRY_GUARD_MS = 1000;
+
+const authLog = logger('Auth');
+const apiLog = logger('API');
 
 let expiryGuard = false;
 
@@ -20,7 +25,7 @@ export async function triggerAuthExpiry(): Promise<void> {
   try {
     await secureStore.deleteItem(STORAGE_KEYS.userToken);
   } catch {
-    console.warn('[Auth] Could not delete the stored token on expiry');
+    authLog.warn('[Auth] Could not delete the stored token on expiry');
   }
   emitAuthExpired();
   setTimeout(() => {
@@ -39,6 +44,15 @@ async function answersReplacedToken(config: InternalAxiosRequestConfig | undefin
   return Boolean(stored) && stored !== sent.slice('Bearer '.length);
 }
 
+/** The URL axios will send for this request: base URL, path and query joined. */
+function sentUrl(client: AxiosInstance, config: InternalAxiosRequestConfig): string | null {
+  try {
+    return client.getUri(config);
+  } catch {
+    return null;
+  }
+}
+
 function authRequired(): AxiosError {
   return new AxiosError('AUTH_REQUIRED', 'AUTH_REQUIRED');
 }
@@ -51,11 +65,12 @@ export function createApi(baseURL: string): AxiosInstance {
     const token = await secureStore.getItem(STORAGE_KEYS.userToken);
     const url = config.url;
     if (!isPublicRoute(url) && !token) {
-      console.warn(`🛑 [API BLOCKED] ${url} (No Token)`);
+      apiLog.warn(`🛑 [API BLOCKED] ${url} (No Token)`);
       await triggerAuthExpiry();
       throw authRequired();
     }
-    if (token && isOwnServerUrl(url, REST_ROOT)) {
+    const target = token ? sentUrl(client, config) : null;
+    if (token && target && isUnderRestRoot(target, REST_ROOT)) {
       config.headers.set('Authorization', `Bearer ${token}`);
     }
     return config;
@@ -69,7 +84,7 @@ export function createApi(baseURL: string): AxiosInstance {
       if (failure.status === 401 && !(await answersReplacedToken(config))) await triggerAuthExpiry();
       const method = (config?.method ?? '').toUpperCase();
       const message = failure.message ?? failure.code ?? failure.clientMessage;
-      console.log(
+      apiLog.info(
         `❌ [API ERROR] ${method} ${config?.url ?? ''} - Status: ${failure.status} - Message: ${message}`,
       );
       return Promise.reject(error);

@@ -23,12 +23,3 @@ export function isPublicRoute(url: string | undefined): boolean {
   return PUBLIC_ROUTES.some((fragment) => url.includes(fragment));
 }
 
-/**
- * The bearer token may only travel to our own REST root: relative paths and
- * absolute URLs under it.
- */
-export function isOwnServerUrl(url: string | undefined, restRoot: string): boolean {
-  if (!url) return true;
-  if (!/^[a-z][a-z0-9+.-]*:/i.test(url) && !url.startsWith('//')) return true;
-  return url === restRoot || url.startsWith(`${restRoot}/`);
-}
