@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { installFakeServer, type FakeHandler, type SentRequest } from '@test/http';
+import { loggedLines } from '@test/logs';
 import { analyticsCalls, analyticsEvents } from '@test/standins/analytics';
 import { secureStoreData, secureStoreMock } from '@test/standins/secureStore';
 
@@ -82,13 +83,11 @@ describe('session restore and the route guard', () => {
   it('a stored token with unreadable user data restores a session without a user', async () => {
     secureStoreData.set('userToken', 'stored');
     secureStoreData.set('userData', '{not json');
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     renderApp('/');
     await restored();
     expect(current.isAuthenticated).toBe(true);
     expect(current.user).toBeUndefined();
-    expect(warn).toHaveBeenCalledWith('Failed to parse user data');
-    warn.mockRestore();
+    expect(loggedLines('warn')).toContainEqual(['[Auth] Failed to parse user data']);
   });
 });
 
@@ -133,7 +132,6 @@ describe('signIn', () => {
 
   it('a token without an id anywhere keeps the session without a user', async () => {
     serve(() => ({ status: 200, data: { token: 'opaque' } }));
-    const logError = jest.spyOn(console, 'error').mockImplementation(() => {});
     renderApp();
     await restored();
     await act(async () => {
@@ -141,8 +139,7 @@ describe('signIn', () => {
     });
     expect(current.userToken).toBe('opaque');
     expect(current.user).toBeUndefined();
-    expect(logError).toHaveBeenCalledWith('🔴 [Auth] CRITICAL: Could not find User ID in Token or Body.');
-    logError.mockRestore();
+    expect(loggedLines('error')).toEqual([['🔴 [Auth] CRITICAL: Could not find User ID in Token or Body.']]);
   });
 
   it.each([
@@ -183,13 +180,13 @@ describe('signIn', () => {
 
   it('409 existing_session without a challenge gives its own error and no login_failed', async () => {
     serve(() => refusal(409, { code: 'existing_session', data: {} }));
-    jest.spyOn(console, 'error').mockImplementation(() => {});
     renderApp();
     await restored();
     await act(async () => {
       await expect(current.signIn('esha', 'x')).rejects.toThrow('Login verification challenge was not returned.');
     });
     expect(analyticsEvents('login_failed')).toHaveLength(0);
+    expect(loggedLines('error')).toEqual([['❌ [Auth] Login challenge missing. Response:', 'existing_session']]);
   });
 
   it('raises first_login once per user per install', async () => {
@@ -212,17 +209,19 @@ describe('signIn', () => {
     serve(() => ({ status: 200, data: { token: 't1', id: 7 } }));
     renderApp();
     await restored();
-    secureStoreMock.setItemAsync.mockImplementation(async (key: string, value: string) => {
-      if (key === 'userData') throw new Error('disk full');
-      secureStoreData.set(key, value);
-    });
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    // The token write succeeds; the user record's write fails.
+    secureStoreMock.setItemAsync
+      .mockImplementationOnce(async (key: string, value: string) => {
+        secureStoreData.set(key, value);
+      })
+      .mockRejectedValueOnce(new Error('disk full'));
     await act(async () => {
       await expect(current.signIn('u', 'p')).resolves.toBeUndefined();
     });
     expect(current.isAuthenticated).toBe(true);
     expect(current.user?.id).toBe(7);
     expect(analyticsEvents('login_failed')).toHaveLength(0);
+    expect(loggedLines('warn')).toContainEqual(['⚠️ [Auth] Could not store the user record', 'disk full']);
   });
 
   it('marks every cached query stale', async () => {
@@ -299,36 +298,64 @@ describe('sign-out and forced logout', () => {
     return { sent, order, chatLogout };
   }
 
+  function expectSignedOut() {
+    expect(secureStoreData.has('userToken')).toBe(false);
+    expect(secureStoreData.has('userData')).toBe(false);
+    expect(current.userToken).toBeUndefined();
+    expect(current.user).toBeUndefined();
+    expect(current.isAuthenticated).toBe(false);
+  }
+
   it('sign-out deregisters while the token is stored, leaves chat, then clears the session and cache', async () => {
     const { sent, order } = await signedIn();
     await act(async () => {
       await current.signOut();
     });
     expect(order).toEqual(['deregister:live', 'chat']);
-    expect(sent.find((r) => r.url === '/notifications/deregister')!.body).toEqual({ device_token: 'push-abc' });
-    expect(secureStoreData.has('userToken')).toBe(false);
-    expect(secureStoreData.has('userData')).toBe(false);
+    const deregistrations = sent.filter((r) => r.url === '/notifications/deregister');
+    expect(deregistrations).toHaveLength(1);
+    expect(deregistrations[0]).toMatchObject({
+      method: 'POST',
+      body: { device_token: 'push-abc' },
+      headers: expect.objectContaining({ Authorization: 'Bearer live' }),
+    });
+    expectSignedOut();
     expect(secureStoreData.has('hx_device_id')).toBe(true);
     // Mounted accessors (the mute flag) may load their own entries again at once.
     expect(queryClient.getQueryData(['profile', 'live'])).toBeUndefined();
-    expect(current.isAuthenticated).toBe(false);
     await waitFor(() => expect(screen).toHavePathname('/login'));
   });
 
   it('sign-out goes on when the deregistration fails', async () => {
-    const { sent } = await signedIn();
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
-    installFakeServer(api, () => ({ status: 500, data: { message: 'down' } }));
+    await signedIn();
+    const { sent } = installFakeServer(api, () => ({ status: 500, data: { message: 'down' } }));
     await act(async () => {
       await current.signOut();
     });
-    expect(current.isAuthenticated).toBe(false);
-    expect(sent).toBeDefined();
+    expect(sent.map((r) => [r.url, r.body])).toEqual([['/notifications/deregister', { device_token: 'push-abc' }]]);
+    expect(loggedLines('warn')).toContainEqual([
+      '[Auth] Notification deregistration failed during logout',
+      'status 500: down',
+    ]);
+    expectSignedOut();
+  });
+
+  it('a failed token deletion still deletes the stored user', async () => {
+    await signedIn();
+    // The token is deleted first; that deletion fails.
+    secureStoreMock.deleteItemAsync.mockRejectedValueOnce(new Error('keystore locked'));
+    await act(async () => {
+      await current.signOut();
+    });
+    expect(secureStoreData.get('userToken')).toBe('live');
+    expect(secureStoreData.has('userData')).toBe(false);
+    expect(current.userToken).toBeUndefined();
+    expect(current.user).toBeUndefined();
+    expect(loggedLines('warn')).toContainEqual(['[Auth] Could not clear the stored session', 'userToken', 'keystore locked']);
   });
 
   it('a burst of 401s gives one forced logout and no deregistration', async () => {
     const { sent, chatLogout } = await signedIn();
-    jest.spyOn(console, 'log').mockImplementation(() => {});
     await act(async () => {
       await Promise.allSettled([api.get('/dashboard/profile'), api.get('/dashboard/profile'), api.get('/dashboard/profile')]);
     });

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react
 
 import { ANALYTICS_EVENTS } from '@/config/analyticsEvents';
 import { describeError, readApiError } from '@/lib/apiError';
+import { logger } from '@/lib/logger';
 import { AnalyticsService } from '@/services/analytics/AnalyticsService';
 import { api } from '@/services/api/client';
 import { subscribeAuthExpired } from '@/services/api/authExpiry';
@@ -18,6 +19,12 @@ import { trackFirstLogin } from './firstLogin';
 import type { AuthContextValue, AuthUser, NewDeviceChallenge } from './types';
 import { useProtectedRoute } from './useProtectedRoute';
 import { buildAuthUser, challengePayload, idFromToken, payloadId, signInPayload } from './userRecord';
+
+const log = logger('Auth');
+const analyticsLog = logger('Analytics');
+
+/** Keys of the session; each is deleted on its own, so one failure leaves no other behind. */
+const SESSION_KEYS = [STORAGE_KEYS.userToken, STORAGE_KEYS.userData] as const;
 
 const DEFAULT_CHALLENGE_MESSAGE = 'A verification code has been sent to your active device.';
 
@@ -46,11 +53,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           try {
             setUser(JSON.parse(data) as AuthUser);
           } catch {
-            console.warn('Failed to parse user data');
+            log.warn('Failed to parse user data');
           }
         }
       } catch (error) {
-        console.warn('Failed to load session', describeError(error));
+        log.warn('Failed to load session', describeError(error));
       } finally {
         if (!cancelled) setIsLoading(false);
       }
@@ -76,18 +83,18 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     try {
       await secureStore.setItem(STORAGE_KEYS.userData, JSON.stringify(next));
     } catch (error) {
-      console.warn('⚠️ [Auth] Could not store the user record', describeError(error));
+      log.warn('⚠️ [Auth] Could not store the user record', describeError(error));
     }
     try {
       await trackFirstLogin(next.id);
     } catch (error) {
-      console.warn('⚠️ [Auth] Could not record the first sign-in', describeError(error));
+      log.warn('⚠️ [Auth] Could not record the first sign-in', describeError(error));
     }
   }, []);
 
   const signIn = useCallback(
     async (username: string, password: string): Promise<NewDeviceChallenge | undefined> => {
-      console.log('🔵 [Auth] Attempting Login...');
+      log.info('🔵 [Auth] Attempting Login...');
       let sessionStarted = false;
       try {
         const deviceId = await getDeviceId();
@@ -100,27 +107,27 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
         let id = payloadId(payload);
         if (id === undefined) {
-          console.log('⚠️ [Auth] ID missing in body. Decoding Token...');
+          log.info('⚠️ [Auth] ID missing in body. Decoding Token...');
           try {
             id = idFromToken(token);
-            console.log('🔓 [Auth] Extracted ID from Token:', id);
+            log.info('🔓 [Auth] Extracted ID from Token:', id);
           } catch (error) {
-            console.warn('❌ [Auth] Failed to decode token:', error instanceof Error ? error.message : 'unreadable');
+            log.warn('❌ [Auth] Failed to decode token:', error instanceof Error ? error.message : 'unreadable');
           }
         }
         if (id === undefined) {
-          console.error('🔴 [Auth] CRITICAL: Could not find User ID in Token or Body.');
+          log.error('🔴 [Auth] CRITICAL: Could not find User ID in Token or Body.');
           return undefined;
         }
         const next = buildAuthUser(payload, id, username, username);
-        console.log('✅ [Auth] Final User Object:', next);
+        log.info('✅ [Auth] Final User Object:', next);
         await keepUser(next);
         await AnalyticsService.trackEvent(ANALYTICS_EVENTS.LOGIN_SUCCESS, { login_method: 'password' });
         return undefined;
       } catch (error) {
         if (sessionStarted) {
           // Nothing after the session was set is allowed to report the sign-in as failed.
-          console.warn('⚠️ [Auth] Sign-in completed with a warning', describeError(error));
+          log.warn('⚠️ [Auth] Sign-in completed with a warning', describeError(error));
           return undefined;
         }
         const failure = readApiError(error);
@@ -128,7 +135,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           const challenge = challengePayload(failure.body);
           const loginChallenge = challenge.login_challenge;
           if (typeof loginChallenge !== 'string' || !loginChallenge) {
-            console.error('❌ [Auth] Login challenge missing. Response:', failure.code);
+            log.error('❌ [Auth] Login challenge missing. Response:', failure.code);
             throw new AuthFlowError('Login verification challenge was not returned.');
           }
           const deliveryMethod = challenge.delivery_method === 'email' ? 'email' : 'push';
@@ -151,7 +158,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const verifyNewDeviceLogin = useCallback(
     async (username: string, otp: string, loginChallenge: string): Promise<void> => {
-      console.log('🔐 [Auth] Verifying new-device login...');
+      log.info('🔐 [Auth] Verifying new-device login...');
       const deviceId = await getDeviceId();
       const response = await api.post('/auth/verify-otp-and-get-token', {
         otp,
@@ -172,11 +179,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const endSession = useCallback(async () => {
     await ChatService.logout();
-    try {
-      await secureStore.deleteItem(STORAGE_KEYS.userToken);
-      await secureStore.deleteItem(STORAGE_KEYS.userData);
-    } catch (error) {
-      console.warn('[Auth] Could not clear the stored session', describeError(error));
+    for (const key of SESSION_KEYS) {
+      try {
+        await secureStore.deleteItem(key);
+      } catch (error) {
+        log.warn('[Auth] Could not clear the stored session', key, describeError(error));
+      }
     }
     queryClient.clear();
     setUserToken(undefined);
@@ -188,7 +196,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const pushToken = await getDevicePushToken();
       if (pushToken) await deregister(pushToken);
     } catch (error) {
-      console.warn('Notification deregistration failed during logout', describeError(error));
+      log.warn('Notification deregistration failed during logout', describeError(error));
     }
     await endSession();
   }, [deregister, endSession]);
@@ -211,7 +219,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           await AnalyticsService.setUserProperties({ app_user_id: null, user_type: null });
         }
       } catch {
-        console.warn('[Analytics] Failed to sync identity');
+        analyticsLog.warn('[Analytics] Failed to sync identity');
       }
     })();
   }, [user, isLoading]);
