@@ -1,7 +1,8 @@
 // Browser tests: builds the web app for a private port, starts the development
 // server on it, and runs the Playwright tests with node's test runner.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 const port = process.env.E2E_PORT ?? '8791';
 const base = `http://localhost:${port}`;
@@ -17,6 +18,21 @@ if (!process.env.E2E_SKIP_BUILD || !existsSync('dist-e2e/index.html')) {
     env,
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+// Settings are inlined at transform time; a bundle without this run's root was
+// built from a stale cache (or for another port) and would test the wrong server.
+function bundleFiles(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return bundleFiles(path);
+    return entry.name.endsWith('.js') ? [path] : [];
+  });
+}
+const root = env.EXPO_PUBLIC_TEST_REST_ROOT;
+if (!bundleFiles('dist-e2e').some((file) => readFileSync(file, 'utf8').includes(`"${root}"`))) {
+  console.error(`The web bundle in dist-e2e does not hold the REST root ${root}; build it again with --clear.`);
+  process.exit(1);
 }
 
 const server = spawn('npx', ['tsx', 'devserver/main.ts', '--port', port, '--static', 'dist-e2e'], {

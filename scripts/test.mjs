@@ -6,7 +6,7 @@ const steps = [
   ['Lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['Jest', 'npx', ['jest', '--ci']],
   ['Development server', 'node', ['--import', 'tsx', '--test', 'devserver/app.test.ts']],
-  ['Android bundle', 'npx', ['expo', 'export', '-p', 'android', '--output-dir', 'dist-android']],
+  ['Android bundle', 'npx', ['expo', 'export', '-p', 'android', '--output-dir', 'dist-android', '--clear']],
   ['Browser tests', 'node', ['scripts/e2e.mjs']],
 ];
 

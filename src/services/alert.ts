@@ -1,6 +1,11 @@
 import { Alert } from 'react-native';
 
-/** The system's alert box with one button. */
-export function showAlert(title: string, message?: string, buttonLabel = 'OK'): void {
-  Alert.alert(title, message, [{ text: buttonLabel }]);
-}
+import type { AlertPort } from './alertPort';
+
+export const alertBox: AlertPort = {
+  showAlert(title, message, buttonLabel = 'OK') {
+    Alert.alert(title, message, [{ text: buttonLabel }]);
+  },
+};
+
+export const { showAlert } = alertBox;

@@ -1,5 +1,7 @@
 import { Linking } from 'react-native';
 
+import { loggedLines } from '@test/logs';
+
 import { openMessagingChat } from './messaging';
 
 const TEXT = 'Hi, I need help with login/signup on the Velmora App.';
@@ -21,10 +23,9 @@ describe('openMessagingChat', () => {
   });
 
   it('only logs when the opener fails', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     jest.mocked(Linking.canOpenURL).mockRejectedValueOnce(new Error('no activity'));
     await expect(openMessagingChat('919999999999', TEXT)).resolves.toBeUndefined();
-    expect(warn).toHaveBeenCalledWith('An error occurred opening WhatsApp', 'no activity');
-    warn.mockRestore();
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(loggedLines('warn')).toEqual([['[Messaging] An error occurred opening WhatsApp', 'no activity']]);
   });
 });

@@ -1,8 +1,10 @@
 import * as SecureStore from 'expo-secure-store';
 
+import type { SecureStorePort } from './secureStorePort';
+
 // The phone's secure key-value store. Everything the app keeps across runs
 // goes through here.
-export const secureStore = {
+export const secureStore: SecureStorePort = {
   getItem(key: string): Promise<string | null> {
     return SecureStore.getItemAsync(key);
   },

@@ -1,3 +1,5 @@
+import type { SecureStorePort } from './secureStorePort';
+
 // expo-secure-store has no web implementation. The web build exists for
 // development and browser tests only, so a tab-scoped sessionStorage is enough.
 function storage(): Storage | null {
@@ -8,7 +10,7 @@ function storage(): Storage | null {
   }
 }
 
-export const secureStore = {
+export const secureStore: SecureStorePort = {
   async getItem(key: string): Promise<string | null> {
     return storage()?.getItem(key) ?? null;
   },

@@ -1,3 +1,4 @@
+import { loggedLines } from '@test/logs';
 import { deviceState, intentLauncherMock } from '@test/standins/device';
 
 import { UpdateService } from './UpdateService';
@@ -40,9 +41,7 @@ describe('UpdateService.openDownloads', () => {
 
   it('only logs when the launcher fails', async () => {
     deviceState.intentError = new Error('no activity');
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await expect(UpdateService.openDownloads()).resolves.toBeUndefined();
-    expect(warn).toHaveBeenCalledWith('[UpdateService] Failed to open Downloads:', 'no activity');
-    warn.mockRestore();
+    expect(loggedLines('warn')).toEqual([['[UpdateService] Failed to open Downloads:', 'no activity']]);
   });
 });

@@ -1,8 +1,11 @@
 import * as Device from 'expo-device';
 
 import { describeError } from '@/lib/apiError';
+import { logger } from '@/lib/logger';
 
-import { openDownloadsView } from './downloadsView';
+import { downloadsView } from './downloadsView';
+
+const log = logger('UpdateService');
 
 /** Processor ABIs that have a package of their own, in order of preference. */
 export const PACKAGE_ABIS = ['arm64-v8a', 'armeabi-v7a', 'x86_64'] as const;
@@ -37,9 +40,9 @@ function getDeviceABI(): PackageAbi {
 
 async function openDownloads(): Promise<void> {
   try {
-    await openDownloadsView();
+    await downloadsView.open();
   } catch (error) {
-    console.warn('[UpdateService] Failed to open Downloads:', describeError(error));
+    log.warn('[UpdateService] Failed to open Downloads:', describeError(error));
   }
 }
 

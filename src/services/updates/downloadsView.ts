@@ -1,8 +1,11 @@
 import { startActivityAsync } from 'expo-intent-launcher';
 
+import type { DownloadsViewPort } from './ports';
+
 const VIEW_DOWNLOADS = 'android.intent.action.VIEW_DOWNLOADS';
 
-/** Asks Android to show its Downloads view. */
-export async function openDownloadsView(): Promise<void> {
-  await startActivityAsync(VIEW_DOWNLOADS);
-}
+export const downloadsView: DownloadsViewPort = {
+  async open() {
+    await startActivityAsync(VIEW_DOWNLOADS);
+  },
+};

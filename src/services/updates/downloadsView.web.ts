@@ -1,2 +1,6 @@
+import type { DownloadsViewPort } from './ports';
+
 // A browser has no Downloads view to open; the browser shows its own downloads.
-export async function openDownloadsView(): Promise<void> {}
+export const downloadsView: DownloadsViewPort = {
+  async open() {},
+};

@@ -1,32 +1,29 @@
 import Constants, { ExecutionEnvironment } from 'expo-constants';
 import * as Updates from 'expo-updates';
 
-// Over-the-air update service, behind a small port so that the web build and
-// tests can stand in for it.
-export type OtaCheck = { isAvailable: boolean };
+import type { OtaPort } from './ports';
 
-export const ota = {
-  channel(): string | null {
+export const ota: OtaPort = {
+  channel() {
     return Updates.channel ?? null;
   },
-  updateId(): string | null {
+  updateId() {
     return Updates.updateId ?? null;
   },
-  isEnabled(): boolean {
+  isEnabled() {
     return Updates.isEnabled;
   },
-  /** A development bundle or Expo Go, where the update calls refuse to run. */
-  isDevelopmentHost(): boolean {
+  isDevelopmentHost() {
     return __DEV__ || Constants.executionEnvironment === ExecutionEnvironment.StoreClient;
   },
-  async checkForUpdate(): Promise<OtaCheck> {
+  async checkForUpdate() {
     const result = await Updates.checkForUpdateAsync();
     return { isAvailable: result.isAvailable };
   },
-  async fetchUpdate(): Promise<void> {
+  async fetchUpdate() {
     await Updates.fetchUpdateAsync();
   },
-  async reload(): Promise<void> {
+  async reload() {
     await Updates.reloadAsync();
   },
 };

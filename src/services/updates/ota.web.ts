@@ -1,27 +1,25 @@
-import type { OtaCheck } from './ota';
+import type { OtaPort } from './ports';
 
 // The web build has no over-the-air channel: it counts as "unknown" (the test
 // server), and never finds an update.
-export type { OtaCheck };
-
-export const ota = {
-  channel(): string | null {
+export const ota: OtaPort = {
+  channel() {
     return null;
   },
-  updateId(): string | null {
+  updateId() {
     return null;
   },
-  isEnabled(): boolean {
+  isEnabled() {
     return false;
   },
-  isDevelopmentHost(): boolean {
+  isDevelopmentHost() {
     return __DEV__;
   },
-  async checkForUpdate(): Promise<OtaCheck> {
+  async checkForUpdate() {
     return { isAvailable: false };
   },
-  async fetchUpdate(): Promise<void> {},
-  async reload(): Promise<void> {
+  async fetchUpdate() {},
+  async reload() {
     window.location.reload();
   },
 };
