@@ -1,4 +1,5 @@
 import { describeError } from '@/lib/apiError';
+import { logger } from '@/lib/logger';
 import { api } from '@/services/api/client';
 import { CHAT_API_URL } from '@/services/api/config';
 
@@ -17,6 +18,8 @@ import { profileMirror } from './profileMirror';
 import { chatPaths } from './tree';
 import type { ChatCapabilities, ChatProfileSource, ChatTokenReply, ServerUserId } from './types';
 import { withTimeout } from './withTimeout';
+
+const log = logger('ChatService');
 
 export { getChatId } from './chatId';
 
@@ -117,7 +120,7 @@ export class ChatServiceImpl {
       this.session += 1;
       if (generation !== this.generation) {
         await auth.signOut().catch((error: unknown) => {
-          console.warn('[ChatService] Sign-out of a cancelled login failed:', describeError(error));
+          log.warn('[ChatService] Sign-out of a cancelled login failed:', describeError(error));
         });
         throw new ChatLoginCancelledError();
       }
@@ -162,7 +165,7 @@ export class ChatServiceImpl {
       if (isServerId(serverId)) node.wp_id = serverId;
       await database.update(chatPaths.user(account.uid), node);
     } catch (error) {
-      console.warn('⚠️ [ChatService] Profile Sync Warning:', describeError(error));
+      log.warn('⚠️ [ChatService] Profile Sync Warning:', describeError(error));
     }
   }
 
@@ -171,7 +174,7 @@ export class ChatServiceImpl {
     const auth = this.auth;
     const database = this.database;
     if (!auth?.currentUser() || !database) {
-      console.warn('[ChatService] Skipping presence - no Firebase user');
+      log.warn('[ChatService] Skipping presence - no Firebase user');
       return;
     }
     this.endPresence();
@@ -185,17 +188,17 @@ export class ChatServiceImpl {
           if (auth.currentUser()?.uid !== uid) return;
           database
             .update(path, { is_online: true, last_seen: database.serverTimestamp() })
-            .catch((error: unknown) => console.warn('Presence update failed:', describeError(error)));
+            .catch((error: unknown) => log.warn('Presence update failed:', describeError(error)));
           database
             .onDisconnectUpdate(path, { is_online: false, last_seen: database.serverTimestamp() })
             .catch((error: unknown) =>
-              console.warn('[ChatService] On-disconnect registration failed:', describeError(error)),
+              log.warn('[ChatService] On-disconnect registration failed:', describeError(error)),
             );
         },
-        (error) => console.warn('[ChatService] Connection listener failed:', describeError(error)),
+        (error) => log.warn('[ChatService] Connection listener failed:', describeError(error)),
       );
     } catch (error) {
-      console.warn('[ChatService] Presence could not start:', describeError(error));
+      log.warn('[ChatService] Presence could not start:', describeError(error));
     }
   }
 
@@ -205,7 +208,7 @@ export class ChatServiceImpl {
       if (!database) throw new Error('Chat database not initialized.');
       await database.update(chatPaths.user(uid), { is_online: isOnline, last_seen: database.serverTimestamp() });
     } catch (error) {
-      console.warn('[ChatService] Manual presence update failed:', describeError(error));
+      log.warn('[ChatService] Manual presence update failed:', describeError(error));
     }
   }
 
@@ -227,7 +230,7 @@ export class ChatServiceImpl {
         );
       } catch (error) {
         // Signed out anyway: the account must not outlive the app session.
-        console.warn('[ChatService] Logout presence update failed:', describeError(error));
+        log.warn('[ChatService] Logout presence update failed:', describeError(error));
       }
     }
     // A sign-in that started meanwhile owns the session now.
@@ -235,7 +238,7 @@ export class ChatServiceImpl {
     try {
       await auth.signOut();
     } catch (error) {
-      console.warn('[ChatService] Logout failed:', describeError(error));
+      log.warn('[ChatService] Logout failed:', describeError(error));
     }
   }
 

@@ -2,6 +2,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
 import { describeError } from '@/lib/apiError';
+import { logger } from '@/lib/logger';
 import { api } from '@/services/api/client';
 import { getDeviceId } from '@/services/deviceId';
 import { STORAGE_KEYS } from '@/services/storage/keys';
@@ -18,6 +19,8 @@ import {
 import { notificationPort } from './notificationPort';
 import { scheduleDailyReminder } from './reminders';
 import { sendRichNotification } from './richNotification';
+
+const log = logger('Notifications');
 
 async function readMuteFlag(): Promise<boolean> {
   return (await secureStore.getItem(STORAGE_KEYS.muteNotifications)) === 'true';
@@ -56,7 +59,7 @@ export function useGlobalNotifications() {
         try {
           await secureStore.setItem(STORAGE_KEYS.muteNotifications, muted ? 'true' : 'false');
         } catch (error) {
-          console.warn('[Notifications] Could not store the mute setting', describeError(error));
+          log.warn('[Notifications] Could not store the mute setting', describeError(error));
           return;
         }
         queryClient.setQueryData(MUTE_QUERY_KEY, muted);
