@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { describeError } from '@/lib/apiError';
 import { logger } from '@/lib/logger';
+import { isRecord, readArray, readText } from '@/lib/wire';
 import { api } from '@/services/api/client';
 import { CHAT_API_URL } from '@/services/api/config';
 import { ChatService } from '@/services/chat/ChatService';
@@ -34,11 +35,11 @@ async function lookUpIdentity(database: ChatDatabase, otherUid: string): Promise
     return node?.displayName ? { displayName: node.displayName, avatar: node.avatar ?? '' } : undefined;
   }
   const reply = await api.get<unknown>(`${CHAT_API_URL}/directory`, { params: { query: otherUid } });
-  const first: unknown = Array.isArray(reply.data) ? reply.data[0] : undefined;
-  if (typeof first !== 'object' || first === null) return undefined;
-  const { name, avatar } = first as Record<string, unknown>;
-  if (typeof name !== 'string' || !name) return undefined;
-  return { displayName: name, avatar: typeof avatar === 'string' ? avatar : '' };
+  const first = readArray(reply.data)[0];
+  if (!isRecord(first)) return undefined;
+  const name = readText(first.name);
+  if (!name) return undefined;
+  return { displayName: name, avatar: readText(first.avatar) ?? '' };
 }
 
 type Handled = { items: InboxItem[]; patch: Record<string, string> };

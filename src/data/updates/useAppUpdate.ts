@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import { compareVersions } from '@/lib/compareVersions';
 import { describeError } from '@/lib/apiError';
 import { logger } from '@/lib/logger';
+import { isRecord } from '@/lib/wire';
 import { showAlert } from '@/services/alert';
 import { api } from '@/services/api/client';
 import type { ApiEnvelope } from '@/services/api/types';
@@ -29,10 +30,6 @@ export const UPDATE_TEXTS = {
   insecureTitle: 'Download Blocked',
   insecure: 'The update link is not a secure (https) link, so it was not opened. Please try again later or contact support.',
 } as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A version from the server as text; a bare number is read as its digits. */
 function versionText(value: unknown): string | undefined {

@@ -1,5 +1,6 @@
 import { describeError } from '@/lib/apiError';
 import { logger } from '@/lib/logger';
+import { isRecord, readText } from '@/lib/wire';
 import { api } from '@/services/api/client';
 import { CHAT_API_URL } from '@/services/api/config';
 
@@ -39,17 +40,11 @@ export class ChatLoginCancelledError extends Error {
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
-
 function readTokenReply(body: unknown): ChatTokenReply {
   if (!isRecord(body)) return {};
   const uid = body.uid;
   return {
-    firebase_token: text(body.firebase_token),
+    firebase_token: readText(body.firebase_token),
     capabilities: isRecord(body.capabilities) ? body.capabilities : undefined,
     uid: typeof uid === 'string' || typeof uid === 'number' ? uid : undefined,
   };
@@ -59,11 +54,11 @@ function readProfile(body: unknown): ChatProfileSource {
   const data = isRecord(body) ? body.data : undefined;
   if (!isRecord(data)) throw new Error('Profile reply without data');
   return {
-    first_name: text(data.first_name),
-    last_name: text(data.last_name),
-    display_name: text(data.display_name),
-    avatar_url: text(data.avatar_url),
-    role: text(data.role),
+    first_name: readText(data.first_name),
+    last_name: readText(data.last_name),
+    display_name: readText(data.display_name),
+    avatar_url: readText(data.avatar_url),
+    role: readText(data.role),
   };
 }
 
