@@ -2,11 +2,11 @@ import { useQuery } from '@tanstack/react-query';
 
 import { isRecord, readText } from '@/lib/wire';
 import { api } from '@/services/api/client';
+import { STALE } from '@/state/queryClient';
 
 import type { LegalContent } from './types';
 
 export const LEGAL_CONTENT_KEY = ['legal-content'] as const;
-export const LEGAL_STALE_TIME_MS = 86400000;
 
 /** The envelope's `data` when the reply says `success`, else the whole body. */
 export function readLegalReply(body: unknown): LegalContent {
@@ -29,6 +29,6 @@ export function useLegalContent() {
   return useQuery({
     queryKey: LEGAL_CONTENT_KEY,
     queryFn: fetchLegalContent,
-    staleTime: LEGAL_STALE_TIME_MS,
+    staleTime: STALE.DAY,
   });
 }

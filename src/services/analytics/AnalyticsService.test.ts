@@ -60,7 +60,16 @@ describe('AnalyticsService', () => {
     expect(analyticsCalls[0]).toEqual({ kind: 'defaults', params: { device_id: 'abc' } });
   });
 
-  it('the event table has its 33 names', () => {
-    expect(Object.keys(ANALYTICS_EVENTS)).toHaveLength(33);
+  it('sends each event of the table under a distinct name the analytics backend accepts', async () => {
+    const entries = Object.entries(ANALYTICS_EVENTS);
+    for (const [, name] of entries) await AnalyticsService.trackEvent(name);
+    const sent = analyticsEvents().map((e) => e.name);
+    expect(sent).toEqual(entries.map(([key]) => key.toLowerCase()));
+    expect(new Set(sent).size).toBe(entries.length);
+    // The backend drops, without an error, names that break its rule or use a reserved prefix.
+    for (const name of sent) {
+      expect(name).toMatch(/^[a-z][a-z0-9_]{0,39}$/);
+      expect(name).not.toMatch(/^(firebase_|google_|ga_)/);
+    }
   });
 });

@@ -7,6 +7,7 @@ import { api } from '@/services/api/client';
 import { getDeviceId } from '@/services/deviceId';
 import { STORAGE_KEYS } from '@/services/storage/keys';
 import { secureStore } from '@/services/storage/secureStore';
+import { STALE } from '@/state/queryClient';
 
 import { MUTE_QUERY_KEY } from './constants';
 import {
@@ -38,7 +39,7 @@ async function deregisterPushToken(pushToken: string): Promise<void> {
 /** The notification accessor. Mount it anywhere; the tap handling behind it exists once. */
 export function useGlobalNotifications() {
   const queryClient = useQueryClient();
-  const muteQuery = useQuery({ queryKey: MUTE_QUERY_KEY, queryFn: readMuteFlag, staleTime: Infinity });
+  const muteQuery = useQuery({ queryKey: MUTE_QUERY_KEY, queryFn: readMuteFlag, staleTime: STALE.NEVER });
   const isMuted = muteQuery.data === true;
   const lastAction = useSyncExternalStore(subscribeLastAction, getLastAction, getLastAction);
   const registration = useMutation({ mutationFn: registerPushToken });
