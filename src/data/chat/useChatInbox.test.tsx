@@ -1,11 +1,11 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { gate, installChatServer } from '@test/chatServer';
 import { loggedLines } from '@test/logs';
 import { chatTree, createMemoryChatClient } from '@test/standins/chatBackend';
 
 import { ChatService } from '@/services/chat/ChatService';
-import { gate, installChatServer } from '@/services/chat/chatServer.fixture';
 import { ChatContext, OUTSIDE_PROVIDER } from '@/state/chat/context';
 import { unreadTotal, useChatInbox } from '@/state/chat';
 

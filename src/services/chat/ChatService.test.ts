@@ -1,9 +1,9 @@
+import { gate, installChatServer, tokenReply } from '@test/chatServer';
 import { ok } from '@test/http';
 import { loggedLines } from '@test/logs';
 import { chatTree, createMemoryChatClient, defaultChatClient } from '@test/standins/chatBackend';
 
 import { dbRef, type DbSnapshot } from './backend/port';
-import { gate, installChatServer, tokenReply } from './chatServer.fixture';
 import { CHAT_LOGIN_ERRORS, ChatService, ChatServiceImpl, LOGOUT_PRESENCE_TIMEOUT_MS } from './ChatService';
 
 const node = (uid = 'c4') => chatTree.read(`users/${uid}`) as Record<string, unknown> | null;

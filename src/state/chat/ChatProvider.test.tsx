@@ -2,11 +2,11 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { authValue, AuthValueProvider, TEST_USER } from '@test/authValue';
+import { gate, installChatServer, tokenReply } from '@test/chatServer';
 import { loggedLines } from '@test/logs';
 import { chatTree } from '@test/standins/chatBackend';
 
 import { ChatService } from '@/services/chat/ChatService';
-import { gate, installChatServer, tokenReply } from '@/services/chat/chatServer.fixture';
 import type { AuthContextValue } from '@/state/auth/types';
 
 import { ChatProvider, useChatModule, useChatTabVisibility } from '.';
