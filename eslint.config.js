@@ -14,6 +14,27 @@ module.exports = defineConfig([
     },
   },
   {
+    // Every log line goes through the logger (src/lib/logger.ts), which alone may print.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/lib/logger.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    // Not yet moved to the logger; drop each entry once its file is.
+    files: [
+      'src/services/api/authExpiry.ts',
+      'src/services/api/client.ts',
+      'src/services/messaging.ts',
+      'src/services/messaging.web.ts',
+      'src/services/updates/UpdateService.ts',
+      'src/state/auth/AuthProvider.tsx',
+      'src/state/shell/useRootNavigatorDuties.ts',
+      'src/views/shell/NetworkOverlay.tsx',
+      'src/views/shell/RootLayoutNav.tsx',
+    ],
+    rules: { 'no-console': 'off' },
+  },
+  {
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx', 'jest.config.js'],
     languageOptions: { globals: { jest: 'readonly', expect: 'readonly', describe: 'readonly', it: 'readonly', beforeEach: 'readonly', afterEach: 'readonly', beforeAll: 'readonly', afterAll: 'readonly' } },
   },

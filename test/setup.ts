@@ -32,6 +32,16 @@ jest.mock('@/services/chat/backend', () => ({
   createChatBackend: () => require('./standins/chatBackend').defaultChatClient,
 }));
 
+// The preset's image loader answers by callback only, which crashes React Native's
+// promise-based Image.getSize; this one answers both ways.
+for (const name of ['ImageLoader', 'ImageViewManager']) {
+  Object.defineProperty(require('react-native/Libraries/BatchedBridge/NativeModules').default, name, {
+    configurable: true,
+    enumerable: true,
+    get: () => require('./standins/imageLoader').imageLoaderStandin,
+  });
+}
+
 // Worklets need the native runtime; the library's own mock runs them on the JS thread.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 // Reanimated's test hooks: animated-style matchers and a frame clock driven by Jest's timers.

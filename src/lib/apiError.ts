@@ -1,3 +1,5 @@
+import { isRecord } from './wire';
+
 // Reads what the app needs from a failed call without ever touching the
 // request (whose headers carry the bearer token).
 
@@ -13,10 +15,6 @@ export type ApiFailure = {
   /** The client's own text ("Network Error", "AUTH_REQUIRED"); for logs only. */
   clientMessage?: string;
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value.length > 0 ? value : undefined;

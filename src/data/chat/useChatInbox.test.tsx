@@ -1,10 +1,11 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { gate, installChatServer } from '@test/chatServer';
+import { loggedLines } from '@test/logs';
 import { chatTree, createMemoryChatClient } from '@test/standins/chatBackend';
 
 import { ChatService } from '@/services/chat/ChatService';
-import { gate, installChatServer } from '@/services/chat/chatServer.fixture';
 import { ChatContext, OUTSIDE_PROVIDER } from '@/state/chat/context';
 import { unreadTotal, useChatInbox } from '@/state/chat';
 
@@ -22,14 +23,6 @@ async function signInAsStudent(overrides: Parameters<typeof installChatServer>[0
   await ChatService.login();
   return server;
 }
-
-let warn: jest.SpyInstance;
-beforeEach(() => {
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  warn.mockRestore();
-});
 
 describe('useChatInbox', () => {
   it('delivers the entries newest first with their ids and unread counts, then follows changes', async () => {
@@ -105,7 +98,7 @@ describe('useChatInbox', () => {
     await waitFor(() => expect(result.current.loading).toBe(false));
 
     expect(result.current.chats).toEqual([{ id: 'c4_z1', participants: { c4: true, z1: true }, lastUpdated: 1 }]);
-    expect(warn).toHaveBeenCalledWith('Inbox Healing Failed for:', 'z1', 'Network Error');
+    expect(loggedLines('warn')).toContainEqual(['[Chat] Inbox Healing Failed for:', 'z1', 'Network Error']);
   });
 
   it.each([
@@ -134,7 +127,10 @@ describe('useChatInbox', () => {
     const { result } = renderHook(() => useChatInbox(), { wrapper: readyWrapper() });
     await waitFor(() => expect(result.current.loading).toBe(false));
     expect(result.current.chats).toEqual([]);
-    expect(warn).toHaveBeenCalledWith('Firebase Inbox Error:', expect.stringContaining('permission_denied'));
+    expect(loggedLines('warn')).toContainEqual([
+      '[Chat] Firebase Inbox Error:',
+      expect.stringContaining('permission_denied'),
+    ]);
   });
 
   it('gives the empty list for an empty inbox', async () => {

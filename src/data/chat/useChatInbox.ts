@@ -1,12 +1,16 @@
 import { useEffect, useState } from 'react';
 
 import { describeError } from '@/lib/apiError';
+import { logger } from '@/lib/logger';
+import { isRecord, readArray, readText } from '@/lib/wire';
 import { api } from '@/services/api/client';
 import { CHAT_API_URL } from '@/services/api/config';
 import { ChatService } from '@/services/chat/ChatService';
 import { dbQuery, dbRef, orderByChild, type ChatDatabase, type DbSnapshot } from '@/services/chat/backend/port';
 import { INBOX_ORDER_CHILD, chatPaths, readChatUserNode, readInboxEntry, type InboxEntry } from '@/services/chat/tree';
 import { useChatModule } from '@/state/chat/context';
+
+const log = logger('Chat');
 
 /** One conversation of the inbox: the stored entry plus its chat id. */
 export type InboxItem = InboxEntry & { id: string };
@@ -31,11 +35,11 @@ async function lookUpIdentity(database: ChatDatabase, otherUid: string): Promise
     return node?.displayName ? { displayName: node.displayName, avatar: node.avatar ?? '' } : undefined;
   }
   const reply = await api.get<unknown>(`${CHAT_API_URL}/directory`, { params: { query: otherUid } });
-  const first: unknown = Array.isArray(reply.data) ? reply.data[0] : undefined;
-  if (typeof first !== 'object' || first === null) return undefined;
-  const { name, avatar } = first as Record<string, unknown>;
-  if (typeof name !== 'string' || !name) return undefined;
-  return { displayName: name, avatar: typeof avatar === 'string' ? avatar : '' };
+  const first = readArray(reply.data)[0];
+  if (!isRecord(first)) return undefined;
+  const name = readText(first.name);
+  if (!name) return undefined;
+  return { displayName: name, avatar: readText(first.avatar) ?? '' };
 }
 
 type Handled = { items: InboxItem[]; patch: Record<string, string> };
@@ -56,7 +60,7 @@ async function buildInbox(database: ChatDatabase, uid: string, snapshot: DbSnaps
         patch[`${entryPath}/avatar`] = identity.avatar;
         return { ...item, ...identity };
       } catch (error) {
-        console.warn('Inbox Healing Failed for:', other, describeError(error));
+        log.warn('Inbox Healing Failed for:', other, describeError(error));
         return item;
       }
     }),
@@ -94,19 +98,19 @@ export function useChatInbox(searchText?: string): ChatInbox {
               if (Object.keys(patch).length) {
                 database
                   .update('', patch)
-                  .catch((error: unknown) => console.warn('Inbox patch failed', describeError(error)));
+                  .catch((error: unknown) => log.warn('Inbox patch failed', describeError(error)));
               }
               setInbox({ chats: search ? items.filter((item) => matchesSearch(item, search)) : items, loading: false });
             })
-            .catch((error: unknown) => console.warn('Firebase Inbox Error:', describeError(error)));
+            .catch((error: unknown) => log.warn('Firebase Inbox Error:', describeError(error)));
         },
         (error) => {
-          console.warn('Firebase Inbox Error:', describeError(error));
+          log.warn('Firebase Inbox Error:', describeError(error));
           if (active) setInbox((current) => ({ ...current, loading: false }));
         },
       );
     } catch (error) {
-      console.warn('Firebase Inbox Error:', describeError(error));
+      log.warn('Firebase Inbox Error:', describeError(error));
       void Promise.resolve().then(() => {
         if (active) setInbox((current) => ({ ...current, loading: false }));
       });

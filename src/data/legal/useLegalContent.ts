@@ -1,28 +1,21 @@
 import { useQuery } from '@tanstack/react-query';
 
+import { isRecord, readText } from '@/lib/wire';
 import { api } from '@/services/api/client';
+import { STALE } from '@/state/queryClient';
 
 import type { LegalContent } from './types';
 
 export const LEGAL_CONTENT_KEY = ['legal-content'] as const;
-export const LEGAL_STALE_TIME_MS = 86400000;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function htmlField(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
 
 /** The envelope's `data` when the reply says `success`, else the whole body. */
 export function readLegalReply(body: unknown): LegalContent {
   const payload = isRecord(body) && body.success === true && isRecord(body.data) ? body.data : body;
   if (!isRecord(payload)) return {};
   return {
-    terms: htmlField(payload.terms),
-    privacy: htmlField(payload.privacy),
-    refund: htmlField(payload.refund),
+    terms: readText(payload.terms),
+    privacy: readText(payload.privacy),
+    refund: readText(payload.refund),
   };
 }
 
@@ -36,6 +29,6 @@ export function useLegalContent() {
   return useQuery({
     queryKey: LEGAL_CONTENT_KEY,
     queryFn: fetchLegalContent,
-    staleTime: LEGAL_STALE_TIME_MS,
+    staleTime: STALE.DAY,
   });
 }

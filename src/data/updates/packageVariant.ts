@@ -1,21 +1,17 @@
+import { isRecord, readArray, readText } from '@/lib/wire';
 import { UNIVERSAL_ABI } from '@/services/updates/UpdateService';
 
 import type { UpdateVariant } from './types';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function linkOf(entry: Record<string, unknown>): string {
-  return typeof entry.url === 'string' ? entry.url.trim() : '';
+  return readText(entry.url)?.trim() ?? '';
 }
 
 /** The usable entries of the server's package list (it may be absent or malformed). */
 export function readVariants(value: unknown): UpdateVariant[] {
-  if (!Array.isArray(value)) return [];
-  return value
+  return readArray(value)
     .filter(isRecord)
-    .map((entry) => ({ abi: typeof entry.abi === 'string' ? entry.abi : '', url: linkOf(entry) }));
+    .map((entry) => ({ abi: readText(entry.abi) ?? '', url: linkOf(entry) }));
 }
 
 export type VariantChoice = { variant: UpdateVariant | null; fellBack: boolean };

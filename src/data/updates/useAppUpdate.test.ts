@@ -3,6 +3,7 @@ import { Alert, Linking } from 'react-native';
 
 import { api } from '@/services/api/client';
 import { installFakeServer, ok, type FakeReply } from '@test/http';
+import { loggedLines } from '@test/logs';
 import { deviceState } from '@test/standins/device';
 import { updatesMock, updatesState } from '@test/standins/updates';
 
@@ -32,9 +33,6 @@ let spies: jest.SpyInstance[] = [];
 beforeEach(() => {
   jest.useFakeTimers();
   spies = [
-    jest.spyOn(console, 'log').mockImplementation(() => {}),
-    jest.spyOn(console, 'warn').mockImplementation(() => {}),
-    jest.spyOn(console, 'error').mockImplementation(() => {}),
     jest.spyOn(Alert, 'alert').mockImplementation(() => {}),
   ];
   // A release bundle: the over-the-air check only runs outside the development host.
@@ -226,7 +224,7 @@ describe('the update sequence', () => {
       jest.advanceTimersByTime(OTA_RELOAD_DELAY_MS);
     });
     expect(updatesMock.reloadAsync).toHaveBeenCalledTimes(1);
-    expect(console.error).toHaveBeenCalledWith('[AppUpdate] Reload failed:', 'reload refused');
+    expect(loggedLines('error')).toContainEqual(['[AppUpdate] Reload failed:', 'reload refused']);
     expect(result.current.isForceUpdate).toBe(false);
   });
 });

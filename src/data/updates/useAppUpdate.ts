@@ -3,6 +3,8 @@ import { Linking } from 'react-native';
 
 import { compareVersions } from '@/lib/compareVersions';
 import { describeError } from '@/lib/apiError';
+import { logger } from '@/lib/logger';
+import { isRecord } from '@/lib/wire';
 import { showAlert } from '@/services/alert';
 import { api } from '@/services/api/client';
 import type { ApiEnvelope } from '@/services/api/types';
@@ -13,6 +15,8 @@ import { UpdateService } from '@/services/updates/UpdateService';
 import { isMaintenanceOn } from './maintenance';
 import { chooseVariant, isSecureLink, readVariants } from './packageVariant';
 import type { AppConfig, UpdateInfo } from './types';
+
+const log = logger('AppUpdate');
 
 /** Wait between an over-the-air download and the reload into it. */
 export const OTA_RELOAD_DELAY_MS = 500;
@@ -27,10 +31,6 @@ export const UPDATE_TEXTS = {
   insecure: 'The update link is not a secure (https) link, so it was not opened. Please try again later or contact support.',
 } as const;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A version from the server as text; a bare number is read as its digits. */
 function versionText(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
@@ -40,7 +40,7 @@ function versionText(value: unknown): string | undefined {
 
 async function fetchAppConfig(): Promise<AppConfig> {
   const { data: body } = await api.get<ApiEnvelope<AppConfig>>('/app-config');
-  console.log('[AppConfig] Response:', body);
+  log.info('[AppConfig] Response:', body);
   if (!isRecord(body) || body.success !== true || !isRecord(body.data)) {
     throw new Error('Invalid app-config response');
   }
@@ -58,25 +58,25 @@ export function useAppUpdate() {
   /** True when an update was downloaded and the reload is on its way. */
   const runOverTheAirCheck = useCallback(async (): Promise<boolean> => {
     if (ota.isDevelopmentHost()) {
-      console.log('[AppUpdate] Over-the-air check skipped inside the development host.');
+      log.info('[AppUpdate] Over-the-air check skipped inside the development host.');
       return false;
     }
     setIsCheckingUpdates(true);
     try {
       const result = await ota.checkForUpdate();
-      console.log('[AppUpdate] Over-the-air check:', result);
+      log.info('[AppUpdate] Over-the-air check:', result);
       if (!result.isAvailable) return false;
-      console.log('[AppUpdate] Over-the-air update available, downloading.');
+      log.info('[AppUpdate] Over-the-air update available, downloading.');
       await ota.fetchUpdate();
-      console.log('[AppUpdate] Over-the-air update downloaded.');
+      log.info('[AppUpdate] Over-the-air update downloaded.');
       setTimeout(() => {
         Promise.resolve()
           .then(() => ota.reload())
-          .catch((error: unknown) => console.error('[AppUpdate] Reload failed:', describeError(error)));
+          .catch((error: unknown) => log.error('[AppUpdate] Reload failed:', describeError(error)));
       }, OTA_RELOAD_DELAY_MS);
       return true;
     } catch (error) {
-      console.warn('[AppUpdate] Over-the-air update failed:', describeError(error));
+      log.warn('[AppUpdate] Over-the-air update failed:', describeError(error));
       return false;
     } finally {
       setIsCheckingUpdates(false);
@@ -89,7 +89,7 @@ export function useAppUpdate() {
       const { data: body } = await api.get<UpdateInfo>('/update/check');
       setUpdateInfo(isRecord(body) && body.success === true ? body : null);
     } catch (error) {
-      console.warn('[AppUpdate] Native APK update check failed:', describeError(error));
+      log.warn('[AppUpdate] Native APK update check failed:', describeError(error));
     } finally {
       setIsCheckingUpdates(false);
     }
@@ -102,14 +102,14 @@ export function useAppUpdate() {
       try {
         appConfig = await fetchAppConfig();
         setConfig(appConfig);
-        console.log('[AppConfig] Current version:', currentVersion);
-        console.log('[AppConfig] Maintenance mode:', appConfig.maintenance_mode);
+        log.info('[AppConfig] Current version:', currentVersion);
+        log.info('[AppConfig] Maintenance mode:', appConfig.maintenance_mode);
       } catch (error) {
-        console.warn('[AppConfig] Config fetch failed:', describeError(error));
+        log.warn('[AppConfig] Config fetch failed:', describeError(error));
         return;
       }
       if (isMaintenanceOn(appConfig)) {
-        console.log('[AppConfig] Maintenance mode active.');
+        log.info('[AppConfig] Maintenance mode active.');
         return;
       }
       if (await runOverTheAirCheck()) return;
@@ -128,30 +128,30 @@ export function useAppUpdate() {
 
   const handleUpdateAction = useCallback(async (): Promise<void> => {
     if (!updateInfo) {
-      console.log('[AppUpdate] No native update information available.');
+      log.info('[AppUpdate] No native update information available.');
       showAlert(UPDATE_TEXTS.unavailableTitle, UPDATE_TEXTS.noInfo);
       return;
     }
     try {
       const abi = UpdateService.getDeviceABI();
-      console.log('[AppUpdate] Device ABI:', abi);
+      log.info('[AppUpdate] Device ABI:', abi);
       const variants = readVariants(updateInfo.variants);
       const { variant, fellBack } = chooseVariant(variants, abi);
-      if (fellBack) console.log('[AppUpdate] No matching ABI found. Falling back to universal APK.');
+      if (fellBack) log.info('[AppUpdate] No matching ABI found. Falling back to universal APK.');
       if (!variant) {
-        console.error('[AppUpdate] No suitable APK variant found.', abi, variants);
+        log.error('[AppUpdate] No suitable APK variant found.', abi, variants);
         showAlert(UPDATE_TEXTS.unavailableTitle, UPDATE_TEXTS.noVariant);
         return;
       }
       if (!isSecureLink(variant.url)) {
-        console.warn('[AppUpdate] Refused an APK link that is not https, for', variant.abi);
+        log.warn('[AppUpdate] Refused an APK link that is not https, for', variant.abi);
         showAlert(UPDATE_TEXTS.insecureTitle, UPDATE_TEXTS.insecure);
         return;
       }
-      console.log('[AppUpdate] Selected APK:', variant);
+      log.info('[AppUpdate] Selected APK:', variant);
       await Linking.openURL(variant.url);
     } catch (error) {
-      console.error('[AppUpdate] Failed to open APK download:', describeError(error));
+      log.error('[AppUpdate] Failed to open APK download:', describeError(error));
       showAlert(UPDATE_TEXTS.failedTitle, UPDATE_TEXTS.failed);
     }
   }, [updateInfo]);

@@ -1,3 +1,4 @@
+import { loggedLines } from '@test/logs';
 import { analyticsCalls, analyticsEvents, analyticsFaults } from '@test/standins/analytics';
 
 import { screenNameFor } from '@/config/analyticsScreens';
@@ -8,7 +9,6 @@ import { AnalyticsService, SCREEN_CLASS } from './AnalyticsService';
 describe('AnalyticsService', () => {
   it('never fails its caller when the backend throws, and only warns', async () => {
     analyticsFaults.fail = true;
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await expect(
       Promise.all([
         AnalyticsService.trackEvent('login_success', { login_method: 'password' }),
@@ -19,7 +19,7 @@ describe('AnalyticsService', () => {
         AnalyticsService.trackScreenView('Dashboard'),
       ]),
     ).resolves.toBeDefined();
-    expect(warn.mock.calls.map((c) => c[0])).toEqual([
+    expect(loggedLines('warn').map((line) => line[0])).toEqual([
       '[Firebase Analytics] Failed to log login_success',
       '[Firebase Analytics] Failed to set user ID',
       '[Firebase Analytics] Failed to set user properties',
@@ -27,7 +27,6 @@ describe('AnalyticsService', () => {
       '[Firebase Analytics] Failed to log learning_session_start',
       '[Firebase Analytics] Failed to log screen view',
     ]);
-    warn.mockRestore();
   });
 
   it('session start sends ids as text and leaves absent fields out', async () => {
@@ -61,7 +60,16 @@ describe('AnalyticsService', () => {
     expect(analyticsCalls[0]).toEqual({ kind: 'defaults', params: { device_id: 'abc' } });
   });
 
-  it('the event table has its 33 names', () => {
-    expect(Object.keys(ANALYTICS_EVENTS)).toHaveLength(33);
+  it('sends each event of the table under a distinct name the analytics backend accepts', async () => {
+    const entries = Object.entries(ANALYTICS_EVENTS);
+    for (const [, name] of entries) await AnalyticsService.trackEvent(name);
+    const sent = analyticsEvents().map((e) => e.name);
+    expect(sent).toEqual(entries.map(([key]) => key.toLowerCase()));
+    expect(new Set(sent).size).toBe(entries.length);
+    // The backend drops, without an error, names that break its rule or use a reserved prefix.
+    for (const name of sent) {
+      expect(name).toMatch(/^[a-z][a-z0-9_]{0,39}$/);
+      expect(name).not.toMatch(/^(firebase_|google_|ga_)/);
+    }
   });
 });

@@ -1,6 +1,10 @@
+import { logger } from '@/lib/logger';
+
 import type { LearningSessionStart } from './types';
 import { getAnalyticsBackend } from './backend';
 import type { AnalyticsParams } from './port';
+
+const log = logger('Firebase Analytics');
 
 export const SCREEN_CLASS = 'VelmoraScreen';
 
@@ -10,7 +14,7 @@ export class FirebaseAnalyticsService {
     try {
       await getAnalyticsBackend().logEvent(name, params);
     } catch {
-      console.warn(`[Firebase Analytics] Failed to log ${name}`);
+      log.warn(`[Firebase Analytics] Failed to log ${name}`);
     }
   }
 
@@ -18,7 +22,7 @@ export class FirebaseAnalyticsService {
     try {
       await getAnalyticsBackend().setUserId(id ?? null);
     } catch {
-      console.warn('[Firebase Analytics] Failed to set user ID');
+      log.warn('[Firebase Analytics] Failed to set user ID');
     }
   }
 
@@ -26,7 +30,7 @@ export class FirebaseAnalyticsService {
     try {
       await getAnalyticsBackend().setUserProperties(properties);
     } catch {
-      console.warn('[Firebase Analytics] Failed to set user properties');
+      log.warn('[Firebase Analytics] Failed to set user properties');
     }
   }
 
@@ -34,7 +38,7 @@ export class FirebaseAnalyticsService {
     try {
       await getAnalyticsBackend().setDefaultEventParameters({ device_id: deviceId });
     } catch {
-      console.warn('[Firebase Analytics] Failed to set device ID');
+      log.warn('[Firebase Analytics] Failed to set device ID');
     }
   }
 
@@ -59,7 +63,7 @@ export class FirebaseAnalyticsService {
         ...params,
       });
     } catch {
-      console.warn('[Firebase Analytics] Failed to log screen view');
+      log.warn('[Firebase Analytics] Failed to log screen view');
     }
   }
 }

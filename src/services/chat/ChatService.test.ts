@@ -1,18 +1,14 @@
+import { gate, installChatServer, tokenReply } from '@test/chatServer';
 import { ok } from '@test/http';
+import { loggedLines } from '@test/logs';
 import { chatTree, createMemoryChatClient, defaultChatClient } from '@test/standins/chatBackend';
 
 import { dbRef, type DbSnapshot } from './backend/port';
-import { gate, installChatServer, tokenReply } from './chatServer.fixture';
 import { CHAT_LOGIN_ERRORS, ChatService, ChatServiceImpl, LOGOUT_PRESENCE_TIMEOUT_MS } from './ChatService';
 
 const node = (uid = 'c4') => chatTree.read(`users/${uid}`) as Record<string, unknown> | null;
 
-let warn: jest.SpyInstance;
-beforeEach(() => {
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
 afterEach(() => {
-  warn.mockRestore();
   jest.useRealTimers();
 });
 
@@ -90,7 +86,7 @@ describe('login', () => {
 
     expect(ChatService.getCurrentUser()?.uid).toBe('c4');
     expect(node()).toEqual({ displayName: 'Earlier', avatar: '', role: 'student' });
-    expect(warn).toHaveBeenCalledWith('⚠️ [ChatService] Profile Sync Warning:', expect.any(String));
+    expect(loggedLines('warn')).toContainEqual(['⚠️ [ChatService] Profile Sync Warning:', expect.any(String)]);
   });
 
   it('fails at once without an authentication handle', async () => {
@@ -149,7 +145,7 @@ describe('presence', () => {
 
   it('starts nothing without a signed-in account', () => {
     ChatService.monitorPresence('c4');
-    expect(warn).toHaveBeenCalledWith('[ChatService] Skipping presence - no Firebase user');
+    expect(loggedLines('warn')).toContainEqual(['[ChatService] Skipping presence - no Firebase user']);
     expect(defaultChatClient.connectionListenerCount).toBe(0);
   });
 
@@ -204,7 +200,7 @@ describe('presence', () => {
 
     defaultChatClient.faults.update = new Error('permission_denied');
     await expect(ChatService.setUserPresence('c4', true)).resolves.toBeUndefined();
-    expect(warn).toHaveBeenCalledWith('[ChatService] Manual presence update failed:', 'permission_denied');
+    expect(loggedLines('warn')).toContainEqual(['[ChatService] Manual presence update failed:', 'permission_denied']);
   });
 });
 

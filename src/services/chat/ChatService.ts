@@ -1,4 +1,6 @@
 import { describeError } from '@/lib/apiError';
+import { logger } from '@/lib/logger';
+import { isRecord, readText } from '@/lib/wire';
 import { api } from '@/services/api/client';
 import { CHAT_API_URL } from '@/services/api/config';
 
@@ -18,6 +20,8 @@ import { chatPaths } from './tree';
 import type { ChatCapabilities, ChatProfileSource, ChatTokenReply, ServerUserId } from './types';
 import { withTimeout } from './withTimeout';
 
+const log = logger('ChatService');
+
 export { getChatId } from './chatId';
 
 export const CHAT_LOGIN_ERRORS = {
@@ -36,17 +40,11 @@ export class ChatLoginCancelledError extends Error {
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
-
 function readTokenReply(body: unknown): ChatTokenReply {
   if (!isRecord(body)) return {};
   const uid = body.uid;
   return {
-    firebase_token: text(body.firebase_token),
+    firebase_token: readText(body.firebase_token),
     capabilities: isRecord(body.capabilities) ? body.capabilities : undefined,
     uid: typeof uid === 'string' || typeof uid === 'number' ? uid : undefined,
   };
@@ -56,11 +54,11 @@ function readProfile(body: unknown): ChatProfileSource {
   const data = isRecord(body) ? body.data : undefined;
   if (!isRecord(data)) throw new Error('Profile reply without data');
   return {
-    first_name: text(data.first_name),
-    last_name: text(data.last_name),
-    display_name: text(data.display_name),
-    avatar_url: text(data.avatar_url),
-    role: text(data.role),
+    first_name: readText(data.first_name),
+    last_name: readText(data.last_name),
+    display_name: readText(data.display_name),
+    avatar_url: readText(data.avatar_url),
+    role: readText(data.role),
   };
 }
 
@@ -117,7 +115,7 @@ export class ChatServiceImpl {
       this.session += 1;
       if (generation !== this.generation) {
         await auth.signOut().catch((error: unknown) => {
-          console.warn('[ChatService] Sign-out of a cancelled login failed:', describeError(error));
+          log.warn('[ChatService] Sign-out of a cancelled login failed:', describeError(error));
         });
         throw new ChatLoginCancelledError();
       }
@@ -162,7 +160,7 @@ export class ChatServiceImpl {
       if (isServerId(serverId)) node.wp_id = serverId;
       await database.update(chatPaths.user(account.uid), node);
     } catch (error) {
-      console.warn('⚠️ [ChatService] Profile Sync Warning:', describeError(error));
+      log.warn('⚠️ [ChatService] Profile Sync Warning:', describeError(error));
     }
   }
 
@@ -171,7 +169,7 @@ export class ChatServiceImpl {
     const auth = this.auth;
     const database = this.database;
     if (!auth?.currentUser() || !database) {
-      console.warn('[ChatService] Skipping presence - no Firebase user');
+      log.warn('[ChatService] Skipping presence - no Firebase user');
       return;
     }
     this.endPresence();
@@ -185,17 +183,17 @@ export class ChatServiceImpl {
           if (auth.currentUser()?.uid !== uid) return;
           database
             .update(path, { is_online: true, last_seen: database.serverTimestamp() })
-            .catch((error: unknown) => console.warn('Presence update failed:', describeError(error)));
+            .catch((error: unknown) => log.warn('Presence update failed:', describeError(error)));
           database
             .onDisconnectUpdate(path, { is_online: false, last_seen: database.serverTimestamp() })
             .catch((error: unknown) =>
-              console.warn('[ChatService] On-disconnect registration failed:', describeError(error)),
+              log.warn('[ChatService] On-disconnect registration failed:', describeError(error)),
             );
         },
-        (error) => console.warn('[ChatService] Connection listener failed:', describeError(error)),
+        (error) => log.warn('[ChatService] Connection listener failed:', describeError(error)),
       );
     } catch (error) {
-      console.warn('[ChatService] Presence could not start:', describeError(error));
+      log.warn('[ChatService] Presence could not start:', describeError(error));
     }
   }
 
@@ -205,7 +203,7 @@ export class ChatServiceImpl {
       if (!database) throw new Error('Chat database not initialized.');
       await database.update(chatPaths.user(uid), { is_online: isOnline, last_seen: database.serverTimestamp() });
     } catch (error) {
-      console.warn('[ChatService] Manual presence update failed:', describeError(error));
+      log.warn('[ChatService] Manual presence update failed:', describeError(error));
     }
   }
 
@@ -227,7 +225,7 @@ export class ChatServiceImpl {
         );
       } catch (error) {
         // Signed out anyway: the account must not outlive the app session.
-        console.warn('[ChatService] Logout presence update failed:', describeError(error));
+        log.warn('[ChatService] Logout presence update failed:', describeError(error));
       }
     }
     // A sign-in that started meanwhile owns the session now.
@@ -235,7 +233,7 @@ export class ChatServiceImpl {
     try {
       await auth.signOut();
     } catch (error) {
-      console.warn('[ChatService] Logout failed:', describeError(error));
+      log.warn('[ChatService] Logout failed:', describeError(error));
     }
   }
 

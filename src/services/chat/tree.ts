@@ -1,5 +1,7 @@
 // The chat's records in the realtime database and the paths that hold them.
 
+import { isRecord, readBoolean, readText } from '@/lib/wire';
+
 /** users/<uid>: a user's public profile mirror and presence. */
 export type ChatUserNode = {
   displayName?: string;
@@ -80,13 +82,7 @@ export const chatPaths = {
 /** The ordering child of an inbox. */
 export const INBOX_ORDER_CHILD = 'lastUpdated';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-const str = (v: unknown) => (typeof v === 'string' ? v : undefined);
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
-const bool = (v: unknown) => (typeof v === 'boolean' ? v : undefined);
 
 function compact<T extends Record<string, unknown>>(record: T): T {
   return Object.fromEntries(Object.entries(record).filter(([, v]) => v !== undefined)) as T;
@@ -97,10 +93,10 @@ export function readChatUserNode(value: unknown): ChatUserNode | null {
   if (!isRecord(value)) return null;
   const wpId = value.wp_id;
   return compact({
-    displayName: str(value.displayName),
-    avatar: str(value.avatar),
-    role: str(value.role),
-    is_online: bool(value.is_online),
+    displayName: readText(value.displayName),
+    avatar: readText(value.avatar),
+    role: readText(value.role),
+    is_online: readBoolean(value.is_online),
     last_seen: num(value.last_seen),
     wp_id: typeof wpId === 'string' || typeof wpId === 'number' ? wpId : undefined,
   });
@@ -118,13 +114,13 @@ export function readInboxEntry(value: unknown): InboxEntry {
     : undefined;
   return compact({
     participants,
-    lastMessage: str(value.lastMessage),
+    lastMessage: readText(value.lastMessage),
     lastUpdated: num(value.lastUpdated),
     unreadCount: num(value.unreadCount),
-    displayName: str(value.displayName),
-    avatar: str(value.avatar),
-    type: str(value.type),
-    isTyping: bool(value.isTyping),
-    isGroup: bool(value.isGroup),
+    displayName: readText(value.displayName),
+    avatar: readText(value.avatar),
+    type: readText(value.type),
+    isTyping: readBoolean(value.isTyping),
+    isGroup: readBoolean(value.isGroup),
   });
 }

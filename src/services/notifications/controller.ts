@@ -1,4 +1,5 @@
 import { describeError } from '@/lib/apiError';
+import { logger } from '@/lib/logger';
 
 import { NOTIFICATION_CATEGORIES, NOTIFICATION_CHANNELS, RESPONSE_BUSY_MS, SNOOZE_ACTION_ID } from './constants';
 import { buildLastAction } from './payload';
@@ -7,6 +8,8 @@ import type { NotificationResponseEvent, Subscription } from './port';
 import { presentationFor } from './presentation';
 import { scheduleSnooze } from './reminders';
 import type { LastAction } from './types';
+
+const log = logger('Notifications');
 
 // The one set of notification handling for the whole process: channels and
 // categories, the response listener, the cold-start pick-up, the busy flag,
@@ -42,7 +45,7 @@ async function registerCategories(): Promise<void> {
     for (const channel of NOTIFICATION_CHANNELS) await notificationPort.setChannel(channel);
     for (const category of NOTIFICATION_CATEGORIES) await notificationPort.setCategory(category);
   } catch (error) {
-    console.warn('[Notifications] Failed to register notification categories', describeError(error));
+    log.warn('[Notifications] Failed to register notification categories', describeError(error));
   }
 }
 
@@ -59,7 +62,7 @@ async function handleResponse(response: NotificationResponseEvent): Promise<void
     }
     setLastAction(action);
   } catch (error) {
-    console.warn('[Notifications] Failed to handle notification response', describeError(error));
+    log.warn('[Notifications] Failed to handle notification response', describeError(error));
   }
 }
 
@@ -73,7 +76,7 @@ async function checkLastNotificationResponse(): Promise<void> {
     setLastAction(action);
     await notificationPort.clearLastResponse();
   } catch (error) {
-    console.warn('[Notifications] Failed to process initial notification response', describeError(error));
+    log.warn('[Notifications] Failed to process initial notification response', describeError(error));
   }
 }
 

@@ -1,11 +1,9 @@
+import { isRecord } from '@/lib/wire';
+
 import type { NotificationResponseEvent } from './port';
 import type { LastAction, NavigationTarget, NotificationButton, NotificationPayload } from './types';
 
 // Reads the data block defensively: pushes come from outside the app.
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function readTarget(value: unknown): NavigationTarget | undefined {
   if (!isRecord(value) || typeof value.route !== 'string') return undefined;

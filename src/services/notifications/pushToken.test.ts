@@ -1,3 +1,4 @@
+import { loggedLines } from '@test/logs';
 import { notificationState } from '@test/standins/notifications';
 
 import { getDevicePushToken } from './pushToken';
@@ -5,9 +6,8 @@ import { getDevicePushToken } from './pushToken';
 describe('getDevicePushToken', () => {
   it('gives the push-service token, or null when the service fails', async () => {
     await expect(getDevicePushToken()).resolves.toBe('fcm-token-123');
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     notificationState.faults.token = new Error('SERVICE_NOT_AVAILABLE');
     await expect(getDevicePushToken()).resolves.toBeNull();
-    jest.restoreAllMocks();
+    expect(loggedLines('warn')).toEqual([['[Notifications] Could not read the push token', 'SERVICE_NOT_AVAILABLE']]);
   });
 });

@@ -1,16 +1,10 @@
+import { loggedLines } from '@test/logs';
 import { notificationState } from '@test/standins/notifications';
 
 import { DAILY_REMINDER_CONTENT, SNOOZE_CONTENT } from './constants';
 import { scheduleDailyReminder, scheduleSnooze } from './reminders';
 
 const daily = () => notificationState.scheduled.filter((s) => s.trigger.kind === 'daily');
-
-let warn: jest.SpyInstance;
-beforeEach(() => {
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
 
 describe('scheduleDailyReminder', () => {
   it('replaces an earlier reminder and a pending snooze by one daily reminder', async () => {
@@ -47,7 +41,7 @@ describe('scheduleDailyReminder', () => {
       await scheduleDailyReminder(time);
       expect(notificationState.scheduled).toEqual(before);
       expect(notificationState.cancelAllCalls).toBe(1);
-      expect(warn).toHaveBeenCalledWith('[Notifications] Schedule error', expect.any(String));
+      expect(loggedLines('warn')).toContainEqual(['[Notifications] Schedule error', expect.any(String)]);
     },
   );
 
@@ -56,13 +50,13 @@ describe('scheduleDailyReminder', () => {
     await scheduleDailyReminder(time);
     expect(daily()).toHaveLength(1);
     expect(notificationState.cancelAllCalls).toBe(1);
-    expect(warn).not.toHaveBeenCalled();
+    expect(loggedLines('warn')).toEqual([]);
   });
 
   it('only logs a platform failure', async () => {
     notificationState.faults.schedule = new Error('alarm denied');
     await expect(scheduleDailyReminder('09:00')).resolves.toBeUndefined();
-    expect(warn).toHaveBeenCalledWith('[Notifications] Schedule error', 'alarm denied');
+    expect(loggedLines('warn')).toContainEqual(['[Notifications] Schedule error', 'alarm denied']);
   });
 });
 
@@ -74,6 +68,6 @@ describe('scheduleSnooze', () => {
     ]);
     notificationState.faults.schedule = new Error('alarm denied');
     await expect(scheduleSnooze()).resolves.toBeUndefined();
-    expect(warn).toHaveBeenCalledWith('[Notifications] Snooze failed', 'alarm denied');
+    expect(loggedLines('warn')).toContainEqual(['[Notifications] Snooze failed', 'alarm denied']);
   });
 });

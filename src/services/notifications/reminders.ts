@@ -1,7 +1,10 @@
 import { describeError } from '@/lib/apiError';
+import { logger } from '@/lib/logger';
 
 import { DAILY_REMINDER_CONTENT, SNOOZE_CONTENT, SNOOZE_SECONDS } from './constants';
 import { notificationPort } from './notificationPort';
+
+const log = logger('Notifications');
 
 /** "09:00" → 9 h 0 min. A trailing ":ss" is ignored; anything out of range is refused. */
 export function parseReminderTime(time: string): { hour: number; minute: number } | null {
@@ -14,11 +17,11 @@ export function parseReminderTime(time: string): { hour: number; minute: number 
 }
 
 export async function scheduleSnooze(): Promise<void> {
-  console.log(`[Notifications] Scheduling gated snooze for +${SNOOZE_SECONDS}s`);
+  log.info(`[Notifications] Scheduling gated snooze for +${SNOOZE_SECONDS}s`);
   try {
     await notificationPort.schedule(SNOOZE_CONTENT, { kind: 'interval', seconds: SNOOZE_SECONDS, repeats: false });
   } catch (error) {
-    console.warn('[Notifications] Snooze failed', describeError(error));
+    log.warn('[Notifications] Snooze failed', describeError(error));
   }
 }
 
@@ -28,13 +31,13 @@ export async function scheduleDailyReminder(time?: string | null): Promise<void>
   // Checked before cancelling, so a bad time keeps the reminder already set.
   const at = parseReminderTime(time);
   if (!at) {
-    console.warn('[Notifications] Schedule error', `invalid reminder time "${time}"`);
+    log.warn('[Notifications] Schedule error', `invalid reminder time "${time}"`);
     return;
   }
   try {
     await notificationPort.cancelAllScheduled();
     await notificationPort.schedule(DAILY_REMINDER_CONTENT, { kind: 'daily', ...at });
   } catch (error) {
-    console.warn('[Notifications] Schedule error', describeError(error));
+    log.warn('[Notifications] Schedule error', describeError(error));
   }
 }

@@ -1,9 +1,7 @@
+import { loggedLines } from '@test/logs';
 import { notificationState } from '@test/standins/notifications';
 
 import { sendRichNotification } from './richNotification';
-
-beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
-afterEach(() => jest.restoreAllMocks());
 
 describe('sendRichNotification', () => {
   it('shows the content at once with the data block, where data fields win', async () => {
@@ -51,7 +49,7 @@ describe('sendRichNotification', () => {
   it('logs a failure without the code and passes it on', async () => {
     notificationState.faults.present = new Error('blocked');
     await expect(sendRichNotification({ content: {}, otp: { code: '135790' } })).rejects.toThrow('blocked');
-    expect(console.warn).toHaveBeenCalledWith('[Notifications] Rich notification failed', 'blocked');
-    expect(JSON.stringify((console.warn as jest.Mock).mock.calls)).not.toContain('135790');
+    expect(loggedLines('warn')).toContainEqual(['[Notifications] Rich notification failed', 'blocked']);
+    expect(JSON.stringify(loggedLines())).not.toContain('135790');
   });
 });

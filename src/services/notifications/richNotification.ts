@@ -1,9 +1,12 @@
 import { describeError } from '@/lib/apiError';
+import { logger } from '@/lib/logger';
 
 import { CHANNEL_DELAY_SECONDS } from './constants';
 import { notificationPort } from './notificationPort';
 import type { LocalNotificationContent } from './port';
 import type { RichNotificationRequest } from './types';
+
+const log = logger('Notifications');
 
 function titleAndBody(request: RichNotificationRequest): { title: string; body: string } {
   const { otp, content } = request;
@@ -36,7 +39,7 @@ export async function sendRichNotification(request: RichNotificationRequest): Pr
       await notificationPort.presentNow(content);
     }
   } catch (error) {
-    console.warn('[Notifications] Rich notification failed', describeError(error));
+    log.warn('[Notifications] Rich notification failed', describeError(error));
     throw error;
   }
 }

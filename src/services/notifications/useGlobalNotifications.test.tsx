@@ -4,6 +4,7 @@ import { useEffect, type ReactNode } from 'react';
 
 import { api } from '@/services/api/client';
 import { installFakeServer, ok, type FakeReply } from '@test/http';
+import { loggedLines } from '@test/logs';
 import { deviceState } from '@test/standins/device';
 import {
   DEFAULT_ACTION_ID,
@@ -61,11 +62,8 @@ const tap = (response: NotificationResponseEvent) =>
     await jest.advanceTimersByTimeAsync(0);
   });
 
-let warn: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -95,7 +93,10 @@ describe('process-wide handling', () => {
     notificationState.faults.category = new Error('no categories');
     const { first } = mountAccessors(1);
     await elapse(0);
-    expect(warn).toHaveBeenCalledWith('[Notifications] Failed to register notification categories', 'no categories');
+    expect(loggedLines('warn')).toContainEqual([
+      '[Notifications] Failed to register notification categories',
+      'no categories',
+    ]);
     await tap(notificationResponse(REMINDER_PAYLOAD));
     expect(first.result.current.lastAction).not.toBeNull();
   });
@@ -145,7 +146,10 @@ describe('process-wide handling', () => {
     await elapse(0);
     await tap(notificationResponse(REMINDER_PAYLOAD, 'start_now', 'a'));
     expect(first.result.current.lastAction).toBeNull();
-    expect(warn).toHaveBeenCalledWith('[Notifications] Failed to handle notification response', 'dismiss failed');
+    expect(loggedLines('warn')).toContainEqual([
+      '[Notifications] Failed to handle notification response',
+      'dismiss failed',
+    ]);
 
     delete notificationState.faults.dismiss;
     await elapse(1999);
@@ -179,7 +183,10 @@ describe('process-wide handling', () => {
     const { first } = mountAccessors(1);
     await elapse(0);
     expect(first.result.current.lastAction).toBeNull();
-    expect(warn).toHaveBeenCalledWith('[Notifications] Failed to process initial notification response', 'module gone');
+    expect(loggedLines('warn')).toContainEqual([
+      '[Notifications] Failed to process initial notification response',
+      'module gone',
+    ]);
   });
 
   it.each([

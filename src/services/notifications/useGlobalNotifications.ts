@@ -2,10 +2,12 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
 import { describeError } from '@/lib/apiError';
+import { logger } from '@/lib/logger';
 import { api } from '@/services/api/client';
 import { getDeviceId } from '@/services/deviceId';
 import { STORAGE_KEYS } from '@/services/storage/keys';
 import { secureStore } from '@/services/storage/secureStore';
+import { STALE } from '@/state/queryClient';
 
 import { MUTE_QUERY_KEY } from './constants';
 import {
@@ -18,6 +20,8 @@ import {
 import { notificationPort } from './notificationPort';
 import { scheduleDailyReminder } from './reminders';
 import { sendRichNotification } from './richNotification';
+
+const log = logger('Notifications');
 
 async function readMuteFlag(): Promise<boolean> {
   return (await secureStore.getItem(STORAGE_KEYS.muteNotifications)) === 'true';
@@ -35,7 +39,7 @@ async function deregisterPushToken(pushToken: string): Promise<void> {
 /** The notification accessor. Mount it anywhere; the tap handling behind it exists once. */
 export function useGlobalNotifications() {
   const queryClient = useQueryClient();
-  const muteQuery = useQuery({ queryKey: MUTE_QUERY_KEY, queryFn: readMuteFlag, staleTime: Infinity });
+  const muteQuery = useQuery({ queryKey: MUTE_QUERY_KEY, queryFn: readMuteFlag, staleTime: STALE.NEVER });
   const isMuted = muteQuery.data === true;
   const lastAction = useSyncExternalStore(subscribeLastAction, getLastAction, getLastAction);
   const registration = useMutation({ mutationFn: registerPushToken });
@@ -56,7 +60,7 @@ export function useGlobalNotifications() {
         try {
           await secureStore.setItem(STORAGE_KEYS.muteNotifications, muted ? 'true' : 'false');
         } catch (error) {
-          console.warn('[Notifications] Could not store the mute setting', describeError(error));
+          log.warn('[Notifications] Could not store the mute setting', describeError(error));
           return;
         }
         queryClient.setQueryData(MUTE_QUERY_KEY, muted);

@@ -1,5 +1,7 @@
 import { jwtDecode } from 'jwt-decode';
 
+import { isRecord } from '@/lib/wire';
+
 import type { AuthUser } from './types';
 
 // What "/token" and the device verification send back, in either shape.
@@ -15,10 +17,6 @@ export type SignInPayload = {
 };
 
 type TokenClaims = { data?: { user?: { id?: number | string } } };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The payload under `data` when there is one, else the whole body. */
 export function signInPayload(body: unknown): SignInPayload {

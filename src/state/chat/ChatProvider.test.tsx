@@ -2,10 +2,11 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { authValue, AuthValueProvider, TEST_USER } from '@test/authValue';
+import { gate, installChatServer, tokenReply } from '@test/chatServer';
+import { loggedLines } from '@test/logs';
 import { chatTree } from '@test/standins/chatBackend';
 
 import { ChatService } from '@/services/chat/ChatService';
-import { gate, installChatServer, tokenReply } from '@/services/chat/chatServer.fixture';
 import type { AuthContextValue } from '@/state/auth/types';
 
 import { ChatProvider, useChatModule, useChatTabVisibility } from '.';
@@ -34,14 +35,6 @@ function renderChat(initial: AuthContextValue) {
 }
 
 const OTHER_USER = { ...TEST_USER, id: 202, username: 'rohan' };
-
-let warn: jest.SpyInstance;
-beforeEach(() => {
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  warn.mockRestore();
-});
 
 describe('ChatProvider', () => {
   it('signs in once the restore has ended with a user, then starts presence', async () => {
@@ -87,7 +80,7 @@ describe('ChatProvider', () => {
     await waitFor(() => expect(view.current().chat.error).toBe(message));
     expect(view.current().chat).toMatchObject({ isReady: false, isLoading: false });
     expect(view.current().tab.shouldShowTab).toBe(false);
-    expect(warn).toHaveBeenCalledWith('❌ [ChatProvider] Connection Failed:', message, expect.anything());
+    expect(loggedLines('warn')).toContainEqual(['❌ [ChatProvider] Connection Failed:', message, expect.anything()]);
 
     server.state.config = { status: 200, data: { status: 'active' } };
     const wait = gate();

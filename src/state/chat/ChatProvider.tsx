@@ -1,12 +1,15 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { describeError, readApiError } from '@/lib/apiError';
+import { logger } from '@/lib/logger';
 import { ChatService } from '@/services/chat/ChatService';
 import type { ChatCapabilities } from '@/services/chat/types';
 import { useAuth } from '@/state/auth/context';
 
 import { chatConnectionMessage } from './connectionError';
 import { ChatContext, type ChatModuleContext } from './context';
+
+const log = logger('ChatProvider');
 
 type ChatState = {
   isReady: boolean;
@@ -49,7 +52,7 @@ export function ChatProvider({ children }: { children: ReactNode }) {
       if (!isCurrent()) return;
       const message = chatConnectionMessage(error);
       const { body } = readApiError(error);
-      console.warn('❌ [ChatProvider] Connection Failed:', message, body ?? describeError(error));
+      log.warn('❌ [ChatProvider] Connection Failed:', message, body ?? describeError(error));
       readyRef.current = false;
       setState((s) => ({ ...s, error: message, isReady: false }));
     } finally {

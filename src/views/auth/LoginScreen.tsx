@@ -14,6 +14,7 @@ import { useAuth } from '@/state/auth/context';
 import type { CodeInputRowHandle } from '@/views/controls/CodeInputRow';
 import { useShake } from '@/views/controls/useShake';
 import { AppDialog } from '@/views/dialog/AppDialog';
+import { useScreenDialog } from '@/views/dialog/useScreenDialog';
 
 import { AUTH_ACCENT, AuthBrand } from './AuthBrand';
 import { CredentialsStep } from './CredentialsStep';
@@ -24,7 +25,6 @@ import { RecoveryCodeStep, RecoveryEmailStep, RecoveryPasswordStep } from './Rec
 import { StepTransition } from './StepTransition';
 import { useNewDeviceLogin } from './useNewDeviceLogin';
 import { usePasswordRecovery } from './usePasswordRecovery';
-import { useScreenDialog } from './useScreenDialog';
 
 export const AUTH_BACKGROUND = ['#0F172A', '#1E1B4B', '#312E81'] as const;
 

@@ -1,3 +1,4 @@
+import { isRecord } from '@/lib/wire';
 import { api } from '@/services/api/client';
 
 // The public auth calls of the sign-in screen: new-device code requests and
@@ -15,10 +16,6 @@ type OtpRequestPayload = {
 type ResetVerifyReply = {
   data?: { reset_token?: unknown } | null;
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The reply's `data` when it has one, else the whole body. */
 function payloadOf(body: unknown): Record<string, unknown> {

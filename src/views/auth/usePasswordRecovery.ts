@@ -4,9 +4,9 @@ import { ANALYTICS_EVENTS } from '@/config/analyticsEvents';
 import { readApiError } from '@/lib/apiError';
 import { CODE_LENGTH, emptyCode } from '@/lib/codeInput';
 import { AnalyticsService } from '@/services/analytics/AnalyticsService';
+import type { ShowDialog } from '@/views/dialog/useScreenDialog';
 
 import { finalizePasswordReset, requestPasswordReset, verifyPasswordReset } from './requests';
-import type { ShowDialog } from './useScreenDialog';
 
 export type RecoveryStep = 1 | 2 | 3;
 

@@ -1,3 +1,10 @@
+// The app's one dialog for results, failures and confirmations: every failed
+// user action is reported here. A screen keeps one DialogState (useScreenDialog
+// covers the usual one-button case), renders one AppDialog from it at all times
+// and opens or closes it only by writing that state. Three callers use the
+// system's alert box (showAlert, src/services/alert) instead: the profile
+// accessor, the update action and a failed chat send.
+
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';

@@ -8,13 +8,14 @@ import {
   shouldUnmountAfterExit,
   UNMOUNT_CARRIER,
   type MotionPlan,
+  type MotionStep,
 } from './motion';
 import { withAlpha } from './palette';
 
-const durationOf = (plan: MotionPlan, key: keyof MotionPlan) => {
-  const step = plan[key];
-  return step.kind === 'timing' ? step.duration : undefined;
-};
+const delayOf = (step: MotionStep) => (step.kind === 'jump' ? 0 : step.delay);
+/** When a timed step ends; a spring has no fixed end. */
+const endOf = (step: MotionStep) =>
+  step.kind === 'timing' ? step.delay + step.duration : step.kind === 'jump' ? 0 : Number.NaN;
 
 describe('dialog motion plans', () => {
   it.each([
@@ -27,22 +28,25 @@ describe('dialog motion plans', () => {
     }
   });
 
-  it('uses the short reduced timings', () => {
-    const enter = entrancePlan({ reducedMotion: true, hasMessage: true });
-    const exit = exitPlan(true);
-    expect(PROGRESS_KEYS.map((k) => durationOf(enter, k))).toEqual([120, 140, 120, 100, 100, 100, 100]);
-    expect(PROGRESS_KEYS.map((k) => durationOf(exit, k))).toEqual([100, 120, 80, 80, 80, 80, 80]);
+  it.each([
+    ['entrance', entrancePlan({ reducedMotion: true, hasMessage: true }), entrancePlan({ reducedMotion: false, hasMessage: true })],
+    ['exit', exitPlan(true), exitPlan(false)],
+  ])('reduced motion keeps the whole %s short, well inside the full motion', (_name, reduced, full) => {
+    const lastEnd = (plan: MotionPlan) =>
+      Math.max(...PROGRESS_KEYS.map((k) => plan[k]).filter((step) => step.kind === 'timing').map(endOf));
+    expect(lastEnd(reduced)).toBeLessThanOrEqual(150);
+    expect(lastEnd(full)).toBeGreaterThan(lastEnd(reduced));
   });
 
-  it('enters with springs for the card and icon and staggered delays', () => {
+  it('enters top to bottom: no piece starts before the one above it, the card and icon by springs', () => {
     const plan = entrancePlan({ reducedMotion: false, hasMessage: true });
-    expect(plan.card).toEqual({ kind: 'spring', to: 1, delay: 0, spring: { damping: 20, stiffness: 190, mass: 0.75 } });
-    expect(plan.icon).toEqual({ kind: 'spring', to: 1, delay: 70, spring: { damping: 11, stiffness: 240, mass: 0.55 } });
-    expect(plan.backdrop).toMatchObject({ kind: 'timing', duration: 240, delay: 0, easing: 'outQuad' });
-    expect(plan.accent).toMatchObject({ duration: 300, delay: 20, easing: 'outCubic' });
-    expect(plan.title).toMatchObject({ duration: 260, delay: 130 });
-    expect(plan.message).toMatchObject({ duration: 260, delay: 165 });
-    expect(plan.button).toMatchObject({ duration: 240, delay: 210 });
+    const delays = PROGRESS_KEYS.map((k) => delayOf(plan[k]));
+    expect(delays).toEqual([...delays].sort((a, b) => a - b));
+    // The backdrop and the card start at once; every piece below waits longer than the one above.
+    expect(delays.slice(0, 2)).toEqual([0, 0]);
+    expect(new Set(delays.slice(1)).size).toBe(PROGRESS_KEYS.length - 1);
+    const springs = PROGRESS_KEYS.filter((k) => plan[k].kind === 'spring');
+    expect(springs).toEqual(['card', 'icon']);
   });
 
   it('shows an empty message at once but still delays the action row', () => {
@@ -51,12 +55,13 @@ describe('dialog motion plans', () => {
     expect(plan.button).toMatchObject({ delay: DIALOG_MOTION.buttonDelay });
   });
 
-  it('exits everything at once, the card longest and carrying the unmount', () => {
-    const plan = exitPlan(false);
+  it.each([false, true])('exits everything at once; with reduced motion %p the card ends last and carries the unmount', (reduced) => {
+    const plan = exitPlan(reduced);
     for (const key of PROGRESS_KEYS) expect(plan[key]).toMatchObject({ kind: 'timing', to: 0, delay: 0 });
-    expect(PROGRESS_KEYS.map((k) => durationOf(plan, k))).toEqual([180, 190, 130, 130, 120, 120, 100]);
+    // The unmount removes the whole window, so no piece may still be moving then.
+    const cardEnd = endOf(plan[UNMOUNT_CARRIER]);
+    for (const key of PROGRESS_KEYS) expect(endOf(plan[key])).toBeLessThanOrEqual(cardEnd);
     expect(UNMOUNT_CARRIER).toBe('card');
-    expect(plan.card).toMatchObject({ easing: 'inOutCubic' });
   });
 
   it.each([

@@ -1,9 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking, StyleSheet } from 'react-native';
+
+import { IMAGE_SIZE, imageLoaderStandin } from '@test/standins/imageLoader';
+import { renderWithProviders } from '@test/render';
 
 import { HtmlContent } from './HtmlContent';
 
-const draw = (html: string) => render(<HtmlContent html={html} contentWidth={320} />);
+const draw = (html: string) => renderWithProviders(<HtmlContent html={html} contentWidth={320} />);
 
 describe('HtmlContent', () => {
   it('draws allowed markup as text', () => {
@@ -40,5 +43,23 @@ describe('HtmlContent', () => {
     draw(`<p><a href="${href}">tap me</a></p>`);
     fireEvent.press(screen.getByText('tap me'));
     expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  it('draws a server image at the size the image loader reports', async () => {
+    draw('<p>Figure</p><img src="https://cdn.velmora.example/q/17.png" alt="Circuit diagram">');
+    // The image's size is read before it is drawn.
+    await act(async () => {});
+    expect(screen.getByLabelText('Circuit diagram')).toBeOnTheScreen();
+    const image = screen.getByTestId('image-success');
+    expect(image.props.source).toMatchObject({ uri: 'https://cdn.velmora.example/q/17.png' });
+    expect(StyleSheet.flatten(image.props.style)).toMatchObject({ width: IMAGE_SIZE.width, height: IMAGE_SIZE.height });
+    expect(screen.getByText('Figure')).toBeOnTheScreen();
+  });
+
+  it('draws nothing for an image that is not an http(s) address', async () => {
+    draw('<p>Figure</p><img src="file:///data/secret.png" alt="Local file">');
+    await act(async () => {});
+    expect(screen.queryByLabelText('Local file')).toBeNull();
+    expect(imageLoaderStandin.getSize).not.toHaveBeenCalled();
   });
 });

@@ -8,9 +8,12 @@ import { memo, useMemo } from 'react';
 import { View } from 'react-native';
 
 import { describeError } from '@/lib/apiError';
+import { logger } from '@/lib/logger';
 import { webLinkOrUndefined } from '@/lib/webLink';
 
 import { ALLOWED_INLINE_STYLES, htmlDomVisitors, ignoreHtmlNode } from './htmlPolicy';
+
+const log = logger('Html');
 
 export type HtmlContentProps = {
   /** Server HTML; absent or empty draws an empty block. */
@@ -29,7 +32,7 @@ async function openWebLink(href: string): Promise<void> {
   try {
     await Linking.openURL(link);
   } catch (error) {
-    console.warn('[Html] Could not open link', describeError(error));
+    log.warn('[Html] Could not open link', describeError(error));
   }
 }
 

@@ -33,6 +33,7 @@ import {
 
 import { FIREBASE_PUBLIC_CONFIG, isFirebaseConfigured } from '@/config/firebase';
 import { describeError } from '@/lib/apiError';
+import { logger } from '@/lib/logger';
 
 import type {
   ChatAccount,
@@ -45,6 +46,8 @@ import type {
   QueryConstraint,
   ServerValue,
 } from './port';
+
+const log = logger('ChatService');
 
 function toAccount(user: User | null): ChatAccount | null {
   return user ? { uid: user.uid, displayName: user.displayName, photoURL: user.photoURL } : null;
@@ -136,14 +139,14 @@ function databasePort(db: Database): ChatDatabase {
 /** The chat backend on the Firebase JS SDK, from the build's project settings. */
 export function createFirebaseBackend(): ChatBackend {
   if (!isFirebaseConfigured()) {
-    console.warn('[ChatService] Firebase is not configured; chat stays off.');
+    log.warn('[ChatService] Firebase is not configured; chat stays off.');
     return { auth: null, database: null };
   }
   let app: FirebaseApp;
   try {
     app = defaultApp();
   } catch (error) {
-    console.warn('[ChatService] Firebase app could not start:', describeError(error));
+    log.warn('[ChatService] Firebase app could not start:', describeError(error));
     return { auth: null, database: null };
   }
   let auth: ChatAuth | null = null;
@@ -151,12 +154,12 @@ export function createFirebaseBackend(): ChatBackend {
   try {
     auth = authPort(startAuth(app));
   } catch (error) {
-    console.warn('[ChatService] Firebase authentication could not start:', describeError(error));
+    log.warn('[ChatService] Firebase authentication could not start:', describeError(error));
   }
   try {
     database = databasePort(getDatabase(app));
   } catch (error) {
-    console.warn('[ChatService] Firebase database could not start:', describeError(error));
+    log.warn('[ChatService] Firebase database could not start:', describeError(error));
   }
   return { auth, database };
 }

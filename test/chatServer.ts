@@ -1,12 +1,13 @@
-// Test fixture: the chat namespace and the profile read, answered on the real
-// server client through the fake transport. Imported by tests only.
-import { installFakeServer, ok, type FakeReply } from '@test/http';
-import { customTokenFor } from '@test/standins/chatBackend';
-import { secureStoreData } from '@test/standins/secureStore';
-
 import { api } from '@/services/api/client';
 import { CHAT_API_URL } from '@/services/api/config';
 import { STORAGE_KEYS } from '@/services/storage/keys';
+
+import { installFakeServer, ok, type FakeReply } from './http';
+import { customTokenFor } from './standins/chatBackend';
+import { secureStoreData } from './standins/secureStore';
+
+// The chat namespace and the profile read, answered on the real server client
+// through the fake transport.
 
 export type ChatServerState = {
   config: FakeReply;

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { hideDialog, INITIAL_DIALOG_STATE, type DialogState, type DialogType } from '@/views/dialog/types';
+import { hideDialog, INITIAL_DIALOG_STATE, type DialogState, type DialogType } from './types';
 
 /** A screen's one dialog: dismissable, with a single button that closes it. */
 export function useScreenDialog() {
