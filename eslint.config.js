@@ -22,12 +22,6 @@ module.exports = defineConfig([
   {
     // Not yet moved to the logger; drop each entry once its file is.
     files: [
-      'src/services/api/authExpiry.ts',
-      'src/services/api/client.ts',
-      'src/services/messaging.ts',
-      'src/services/messaging.web.ts',
-      'src/services/updates/UpdateService.ts',
-      'src/state/auth/AuthProvider.tsx',
       'src/state/shell/useRootNavigatorDuties.ts',
       'src/views/shell/NetworkOverlay.tsx',
       'src/views/shell/RootLayoutNav.tsx',
