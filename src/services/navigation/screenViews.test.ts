@@ -1,6 +1,7 @@
 import { screenNameFor } from '@/config/analyticsScreens';
+import { routeKeyFor } from '@/config/routes';
 
-import { routeKeyFor, screenViewParams } from './screenViews';
+import { screenViewParams } from './screenViews';
 
 describe('screen-view keys', () => {
   it.each([

@@ -1,8 +1,3 @@
-/** The route key of a screen view: its segments joined by "/", index routes adding none. */
-export function routeKeyFor(segments: readonly string[]): string {
-  return segments.filter((segment) => segment !== 'index').join('/');
-}
-
 /** The global search parameters as event parameters: texts, lists joined by ",". */
 export function screenViewParams(
   params: Readonly<Record<string, string | string[] | undefined>>,

@@ -12,6 +12,7 @@ import type { AuthContextValue } from '@/state/auth/types';
 import { ChatContext, OUTSIDE_PROVIDER } from '@/state/chat/context';
 import { authValue, AuthValueProvider } from '@test/authValue';
 import { installFakeServer, ok, type FakeReply, type SentRequest } from '@test/http';
+import { appRoutes } from '@test/routeTree';
 import { splashScreenState } from '@test/standins/splashScreen';
 
 import { RootLayoutNav } from './RootLayoutNav';
@@ -37,7 +38,7 @@ function renderApp(initialAuth: AuthContextValue = authValue()) {
       </QueryClientProvider>
     );
   }
-  return renderRouter({ appDir: 'src/routes', overrides: { _layout: Root } }, { initialUrl: '/' });
+  return renderRouter(appRoutes({ _layout: Root }), { initialUrl: '/' });
 }
 
 type Replies = { config?: FakeReply | Promise<FakeReply>; update?: FakeReply };

@@ -4,10 +4,11 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { createAppTheme } from '@/config/theme';
-import TabLayout from '@/routes/(tabs)/_layout';
 import type { ChatCapabilities } from '@/services/chat/types';
 import { ChatContext, type ChatModuleContext } from '@/state/chat/context';
 import { chatTree, customTokenFor, defaultChatClient, resetChatBackend } from '@test/standins/chatBackend';
+
+import { TabLayout } from './TabLayout';
 
 function chatValue(isReady: boolean, capabilities?: ChatCapabilities): ChatModuleContext {
   return { isReady, isLoading: false, capabilities, error: undefined, retryConnection: async () => {} };

@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { createAppTheme } from '@/config/theme';
 import { ChatContext, OUTSIDE_PROVIDER } from '@/state/chat/context';
 import { authValue, AuthValueProvider } from '@test/authValue';
+import { appRoutes } from '@test/routeTree';
 
 import { RootStack } from './RootStack';
 
@@ -15,22 +16,19 @@ function renderAt(initialUrl: string) {
   const theme = createAppTheme();
   const auth = authValue();
   return renderRouter(
-    {
-      appDir: 'src/routes',
-      overrides: {
-        _layout: () => (
-          <QueryClientProvider client={client}>
-            <PaperProvider theme={theme}>
-              <AuthValueProvider value={auth}>
-                <ChatContext.Provider value={OUTSIDE_PROVIDER}>
-                  <RootStack />
-                </ChatContext.Provider>
-              </AuthValueProvider>
-            </PaperProvider>
-          </QueryClientProvider>
-        ),
-      },
-    },
+    appRoutes({
+      _layout: () => (
+        <QueryClientProvider client={client}>
+          <PaperProvider theme={theme}>
+            <AuthValueProvider value={auth}>
+              <ChatContext.Provider value={OUTSIDE_PROVIDER}>
+                <RootStack />
+              </ChatContext.Provider>
+            </AuthValueProvider>
+          </PaperProvider>
+        </QueryClientProvider>
+      ),
+    }),
     { initialUrl },
   );
 }
@@ -61,6 +59,20 @@ describe('route table', () => {
     ['/progress-placeholder', ['progress-placeholder'], {}],
     ['/modal', ['modal'], {}],
   ])('%s reaches %j', (url, segments, params) => {
+    const app = renderAt(url);
+    expect(app.getSegments()).toEqual(segments);
+    expect(app.getSearchParams()).toEqual(params);
+  });
+
+  // The app's link check sits in the route directory, so these URLs pass it first.
+  it.each([
+    ['/session/abc', ['(tabs)'], {}],
+    ['/session/9007199254740992/review', ['(tabs)'], {}],
+    ['/chat/c.9', ['(tabs)'], {}],
+    ['/chat/c_9?avatar=javascript%3Aalert(1)', ['(tabs)'], {}],
+    ['/nowhere', ['(tabs)'], {}],
+    ['/chat/c_9?name=Asha&utm=mail', ['chat', '[id]'], { id: 'c_9', name: 'Asha' }],
+  ])('a link to %s reaches %j', (url, segments, params) => {
     const app = renderAt(url);
     expect(app.getSegments()).toEqual(segments);
     expect(app.getSearchParams()).toEqual(params);
