@@ -22,7 +22,6 @@ module.exports = defineConfig([
   {
     // Not yet moved to the logger; drop each entry once its file is.
     files: [
-      'src/state/shell/useRootNavigatorDuties.ts',
       'src/views/shell/NetworkOverlay.tsx',
       'src/views/shell/RootLayoutNav.tsx',
     ],
