@@ -12,7 +12,13 @@ export default function TabLayout() {
   const unread = unreadTotal(chats);
 
   return (
-    <Tabs screenOptions={{ headerShown: false, tabBarActiveTintColor: theme.colors.primary }}>
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: theme.colors.primary,
+        tabBarInactiveTintColor: theme.colors.tabInactive,
+      }}
+    >
       {TABS.map((tab) => {
         const isChat = tab.name === 'chat';
         return (
