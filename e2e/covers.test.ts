@@ -39,13 +39,17 @@ async function assertNoSignIn(page: Page, username = ''): Promise<void> {
   assert.ok(!calls.some((c) => c.path === '/velmora/v1/token'), 'a sign-in was sent from beneath the cover');
 }
 
-/** The top element at the centre of `selector` belongs to the cover. */
+/** The top element at the middle of the visible part of `selector` belongs to the cover. */
 async function coverIsOnTop(page: Page, selector: string, cover: string): Promise<boolean> {
   const box = await page.locator(selector).first().boundingBox();
-  assert.ok(box, `${selector} has no box`);
+  const view = page.viewportSize();
+  assert.ok(box && view, `${selector} has no box`);
+  const top = Math.max(box.y, 0);
+  const bottom = Math.min(box.y + box.height, view.height);
+  assert.ok(bottom > top, `${selector} is off screen`);
   return page.evaluate(
     ({ x, y, cover: c }) => Boolean(document.querySelector(c)?.contains(document.elementFromPoint(x, y))),
-    { x: box.x + box.width / 2, y: box.y + box.height / 2, cover },
+    { x: box.x + box.width / 2, y: (top + bottom) / 2, cover },
   );
 }
 
@@ -128,6 +132,9 @@ describe('covers', () => {
     await page.locator(SPLASH).waitFor({ state: 'detached', timeout: 30000 });
     await page.getByTestId('legal-link-terms').click();
     await page.getByText('These terms govern your use of Velmora.').waitFor({ timeout: 15000 });
+    // The sheet has slid in and lies over the form.
+    await page.waitForTimeout(800);
+    assert.equal(await coverIsOnTop(page, '[data-testid="legal-sheet"]', OFFLINE), false);
 
     await page.context().setOffline(true);
     await page.getByText('Connection Lost').waitFor({ timeout: 15000 });

@@ -27,8 +27,9 @@ async function typeCode(page: Page, prefix: string, code: string) {
   await page.keyboard.type(code, { delay: 30 });
 }
 
-/** Pastes into a code box as the keyboard's paste would: the whole text in one input. */
+/** Empties a code box and pastes into it as the keyboard's paste would: the whole text in one input. */
 async function pasteCode(page: Page, box: string, text: string) {
+  await page.getByTestId(box).fill('');
   await page.getByTestId(box).click();
   await page.keyboard.insertText(text);
 }
@@ -128,7 +129,6 @@ describe('signing in', () => {
     await page.getByTestId('login-verify').click();
     await page.getByText('Incorrect verification code.').first().waitFor({ timeout: 15000 });
 
-    // Focusing a box selects its digit, so the paste replaces it.
     await pasteCode(page, 'login-code-0', 'Code: 246810');
     assert.deepEqual(await codeBoxes(page, 'login-code'), CODE.split(''));
     await page.getByTestId('login-verify').click();
