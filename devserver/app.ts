@@ -1,10 +1,20 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, isAbsolute, join, relative, resolve } from 'node:path';
+
 import { Hono, type Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+
+import { logger } from '../src/lib/logger';
+
+import { readFault, readSettings } from './controlInput';
 
 import { DEFAULT_SETTINGS, seedUsers } from './fixtures';
 import { MODULES } from './routes';
 import { refuse } from './reply';
 import { userForToken } from './tokens';
 import type { DevModule, DevReply, DevRequest, DevState, Fault, Method, RecordedCall } from './types';
+
+const log = logger('devserver');
 
 const REDACTED_KEYS = /password|otp|code|token|challenge/i;
 
@@ -31,22 +41,45 @@ export type DevServer = {
   faults: Fault[];
 };
 
-async function readBody(c: Context): Promise<Record<string, unknown>> {
-  if (c.req.method === 'GET' || c.req.method === 'DELETE') return {};
+const MAX_BODY_BYTES = 1024 * 1024;
+
+type ReadBody = { ok: true; body: Record<string, unknown> } | { ok: false };
+
+async function readBody(c: Context): Promise<ReadBody> {
+  if (c.req.method === 'GET' || c.req.method === 'DELETE') return { ok: true, body: {} };
   const type = c.req.header('content-type') ?? '';
   try {
     if (type.includes('application/json')) {
       const parsed: unknown = await c.req.json();
-      return parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
+      return { ok: true, body: parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {} };
     }
     if (type.includes('multipart/form-data') || type.includes('application/x-www-form-urlencoded')) {
       const form = await c.req.parseBody();
-      return form as Record<string, unknown>;
+      return { ok: true, body: form as Record<string, unknown> };
     }
   } catch {
-    return { __malformed: true };
+    return { ok: false };
   }
-  return {};
+  return { ok: true, body: {} };
+}
+
+const INVALID_BODY = refuse(400, 'rest_invalid_json', 'Invalid JSON body passed.');
+const TOO_LARGE = refuse(413, 'rest_request_too_large', 'The request body is larger than 1 MB.');
+
+type ControlBody = { ok: true; body: unknown } | { ok: false; response: Response };
+
+/** The control interface takes JSON only; an empty body reads as an empty object. */
+async function readControlBody(c: Context): Promise<ControlBody> {
+  const text = await c.req.text();
+  if (text.trim() === '') return { ok: true, body: {} };
+  if (!(c.req.header('content-type') ?? '').toLowerCase().startsWith('application/json')) {
+    return { ok: false, response: c.json({ error: 'the control interface takes application/json only' }, 415) };
+  }
+  try {
+    return { ok: true, body: JSON.parse(text) as unknown };
+  } catch {
+    return { ok: false, response: c.json({ error: 'the body is not valid JSON' }, 400) };
+  }
 }
 
 function takeFault(faults: Fault[], method: string, path: string): Fault | undefined {
@@ -70,6 +103,15 @@ export function createDevServer(options: { staticDir?: string; modules?: DevModu
   const faults: Fault[] = [];
   const app = new Hono();
 
+  app.use(
+    '*',
+    bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json(TOO_LARGE.body as object, 413) }),
+  );
+  app.onError((error, c) => {
+    log.error('[devserver] request failed', error instanceof Error ? error.message : String(error));
+    return c.json(refuse(500, 'internal_error', 'Internal server error').body as object, 500);
+  });
+
   // Control interface, for tests only; outside /wp-json.
   app.post('/__control/reset', (c) => {
     state = freshState(modules);
@@ -78,23 +120,19 @@ export function createDevServer(options: { staticDir?: string; modules?: DevModu
     return c.json({ ok: true });
   });
   app.post('/__control/fail', async (c) => {
-    const body = (await c.req.json()) as Partial<Fault> & { times?: number };
-    if (!body.path) return c.json({ error: 'path is required' }, 400);
-    faults.push({
-      method: body.method?.toUpperCase() as Method | undefined,
-      path: body.path,
-      remaining: body.times ?? 1,
-      mode: body.mode ?? 'status',
-      // A malformed body comes with 200 unless a test asks otherwise.
-      status: body.status ?? ((body.mode ?? 'status') === 'status' ? 500 : undefined),
-      body: body.body,
-      delayMs: body.delayMs,
-    });
+    const read = await readControlBody(c);
+    if (!read.ok) return read.response;
+    const fault = readFault(read.body);
+    if (!fault.ok) return c.json({ error: fault.error }, 400);
+    faults.push(fault.value);
     return c.json({ ok: true, faults });
   });
   app.post('/__control/settings', async (c) => {
-    const body = (await c.req.json()) as Record<string, unknown>;
-    Object.assign(state.settings, body);
+    const read = await readControlBody(c);
+    if (!read.ok) return read.response;
+    const settings = readSettings(read.body);
+    if (!settings.ok) return c.json({ error: settings.error }, 400);
+    Object.assign(state.settings, settings.value);
     return c.json({ ok: true, settings: state.settings });
   });
   app.get('/__control/calls', (c) => c.json(calls));
@@ -118,7 +156,8 @@ export function createDevServer(options: { staticDir?: string; modules?: DevModu
         const path = c.req.path.replace(/^\/wp-json/, '');
         const auth = c.req.header('authorization') ?? '';
         const token = auth.startsWith('Bearer ') ? auth.slice(7) : undefined;
-        const body = await readBody(c);
+        const read = await readBody(c);
+        const body = read.ok ? read.body : {};
         const record: RecordedCall = {
           method: c.req.method,
           path,
@@ -129,6 +168,10 @@ export function createDevServer(options: { staticDir?: string; modules?: DevModu
           at: Date.now(),
         };
         calls.push(record);
+        if (!read.ok) {
+          record.status = INVALID_BODY.status;
+          return c.json(INVALID_BODY.body as object, 400);
+        }
 
         const fault = takeFault(faults, c.req.method, path);
         if (fault) {
@@ -166,7 +209,7 @@ export function createDevServer(options: { staticDir?: string; modules?: DevModu
           try {
             reply = await route.handler(req, state);
           } catch (error) {
-            console.error('[devserver] handler failed', error);
+            log.error('[devserver] handler failed', error instanceof Error ? error.message : String(error));
             reply = refuse(500, 'internal_error', 'Internal server error');
           }
         }
@@ -185,12 +228,25 @@ export function createDevServer(options: { staticDir?: string; modules?: DevModu
   return { app, state: () => state, calls, faults };
 }
 
+/**
+ * The static path as a file path inside `root`: decoded once, and refused when
+ * it cannot be decoded (400) or would leave the folder (404).
+ */
+export function staticFilePath(root: string, urlPath: string): { file: string } | { status: 400 | 404 } {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return { status: 400 };
+  }
+  if (decoded.includes('\0')) return { status: 400 };
+  const file = resolve(root, `./${decoded}`);
+  const rel = relative(root, file);
+  if (rel.startsWith('..') || isAbsolute(rel)) return { status: 404 };
+  return { file };
+}
+
 function mountStatic(app: Hono, dir: string) {
-  // Lazy import keeps the server usable in tests without the web build.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { readFileSync, existsSync, statSync } = require('node:fs') as typeof import('node:fs');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { join, normalize, extname } = require('node:path') as typeof import('node:path');
   const types: Record<string, string> = {
     '.html': 'text/html; charset=utf-8',
     '.js': 'application/javascript',
@@ -204,12 +260,14 @@ function mountStatic(app: Hono, dir: string) {
     '.woff': 'font/woff',
     '.woff2': 'font/woff2',
   };
-  const root = normalize(dir);
+  const root = resolve(dir);
+  const index = join(root, 'index.html');
   app.get('*', (c) => {
-    const requested = normalize(join(root, decodeURIComponent(c.req.path)));
-    const inside = requested.startsWith(root);
-    const file =
-      inside && existsSync(requested) && statSync(requested).isFile() ? requested : join(root, 'index.html');
+    // The raw path, so that an escape is decoded exactly once.
+    const target = staticFilePath(root, new URL(c.req.url).pathname);
+    if ('status' in target) return c.text(target.status === 400 ? 'Bad path' : 'Not found', target.status);
+    // Anything that is not a file of the build is a route of the app: its page answers.
+    const file = existsSync(target.file) && statSync(target.file).isFile() ? target.file : index;
     if (!existsSync(file)) return c.text('The web build is missing: run "npm run export:web".', 404);
     const type = types[extname(file)] ?? 'application/octet-stream';
     return c.body(readFileSync(file), 200, { 'Content-Type': type });

@@ -3,6 +3,8 @@ import { resolve } from 'node:path';
 
 import { serve } from '@hono/node-server';
 
+import { logger } from '../src/lib/logger';
+
 import { createDevServer } from './app';
 import { STUDENT_PASSWORD } from './fixtures';
 
@@ -10,6 +12,8 @@ function flag(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`);
   return i >= 0 ? process.argv[i + 1] : undefined;
 }
+
+const log = logger('devserver');
 
 const port = Number(flag('port') ?? process.env.DEVSERVER_PORT ?? 8787);
 const staticArg = flag('static') ?? process.env.DEVSERVER_STATIC;
@@ -19,12 +23,12 @@ const server = createDevServer({ staticDir });
 
 serve({ fetch: server.app.fetch, port, hostname: '127.0.0.1' }, (info) => {
   const url = `http://localhost:${info.port}`;
-  console.log(`Velmora development server on ${url}`);
-  console.log(`  REST root:  ${url}/wp-json`);
+  log.info(`Velmora development server on ${url}`);
+  log.info(`  REST root:  ${url}/wp-json`);
   if (staticDir) {
-    console.log(
+    log.info(
       existsSync(staticDir) ? `  Web app:    ${url}/` : `  Web app:    missing build at ${staticDir}`,
     );
   }
-  console.log(`  Sign in as: asha / ${STUDENT_PASSWORD}`);
+  log.info(`  Sign in as: asha / ${STUDENT_PASSWORD}`);
 });

@@ -3,7 +3,15 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { BASE_URL, devserver, restoreSession, screenshot, signInThroughApi, useBrowserSuite } from './support';
+import {
+  BASE_URL,
+  devserver,
+  expectAccessible,
+  restoreSession,
+  screenshot,
+  signInThroughApi,
+  useBrowserSuite,
+} from './support';
 
 const SPLASH = '[data-testid="custom-splash"]';
 
@@ -24,6 +32,7 @@ describe('app shell', () => {
     await page.locator(SPLASH).waitFor({ state: 'detached', timeout: 30000 });
     await page.waitForURL(/\/login$/, { timeout: 15000 });
     await screenshot(page, 'shell-sign-in');
+    await expectAccessible(page, 'sign-in');
     await page.close();
   });
 
@@ -38,6 +47,7 @@ describe('app shell', () => {
     }
     assert.doesNotMatch(page.url(), /login/);
     await screenshot(page, 'shell-tabs');
+    await expectAccessible(page, 'home tab');
     await page.close();
   });
 
@@ -50,6 +60,7 @@ describe('app shell', () => {
     await page.getByText('Under Maintenance').waitFor({ timeout: 15000 });
     await page.getByText(message).waitFor();
     await screenshot(page, 'shell-maintenance');
+    await expectAccessible(page, 'maintenance page');
     const calls = await devserver.calls();
     assert.ok(!calls.some((c) => c.path.endsWith('/update/check')), 'no update check runs in maintenance');
     await page.close();
@@ -63,6 +74,7 @@ describe('app shell', () => {
     await page.getByText('Update Required').waitFor({ timeout: 15000 });
     await page.getByText('Version 2.0.0').waitFor();
     await screenshot(page, 'shell-force-update');
+    await expectAccessible(page, 'forced-update page');
     await page.close();
   });
 
@@ -75,6 +87,7 @@ describe('app shell', () => {
     await page.context().setOffline(true);
     await page.getByText('Connection Lost').waitFor({ timeout: 15000 });
     await screenshot(page, 'shell-offline');
+    await expectAccessible(page, 'offline cover');
 
     // Back on the network, but the reachability probe (a HEAD of the page's
     // own origin) still fails: the cover stays.
@@ -90,6 +103,7 @@ describe('app shell', () => {
     await page.getByText('Retry Now').click();
     await page.getByText('Connection Lost').waitFor({ state: 'detached', timeout: 3000 });
     await screenshot(page, 'shell-back-online');
+    await expectAccessible(page, 'sign-in, back online');
     await page.close();
   });
 });

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { BASE_URL, devserver, screenshot, useBrowserSuite } from './support';
+import { BASE_URL, devserver, expectAccessible, screenshot, useBrowserSuite } from './support';
 
 const CODE = '246810';
 
@@ -11,6 +11,8 @@ async function openSignIn(newPage: () => Promise<Page>): Promise<Page> {
   const page = await newPage();
   await page.goto(BASE_URL);
   await page.getByTestId('login-username').waitFor({ timeout: 30000 });
+  // The form is mounted under the splash; wait until the splash has gone.
+  await page.locator('[data-testid="custom-splash"]').waitFor({ state: 'detached', timeout: 30000 });
   return page;
 }
 
@@ -25,9 +27,21 @@ async function typeCode(page: Page, prefix: string, code: string) {
   await page.keyboard.type(code, { delay: 30 });
 }
 
+/** Empties a code box and pastes into it as the keyboard's paste would: the whole text in one input. */
+async function pasteCode(page: Page, box: string, text: string) {
+  await page.getByTestId(box).fill('');
+  await page.getByTestId(box).click();
+  await page.keyboard.insertText(text);
+}
+
+async function codeBoxes(page: Page, prefix: string): Promise<string[]> {
+  return Promise.all(Array.from({ length: 6 }, (_, i) => page.getByTestId(`${prefix}-${i}`).inputValue()));
+}
+
 async function expectTabs(page: Page) {
   await page.getByRole('tab', { name: /Home/ }).first().waitFor({ timeout: 20000 });
   assert.ok(!page.url().includes('login'), `still on ${page.url()}`);
+  await expectAccessible(page, 'home tab');
 }
 
 describe('signing in', () => {
@@ -36,6 +50,7 @@ describe('signing in', () => {
   it('a student signs in with username and password and lands on the tabs', async () => {
     const page = await openSignIn(suite.page);
     await screenshot(page, 'signin-form');
+    await expectAccessible(page, 'sign-in');
     await typeCredentials(page, 'asha', 'Practice#2026');
     await expectTabs(page);
     await screenshot(page, 'signin-tabs');
@@ -56,6 +71,8 @@ describe('signing in', () => {
     await typeCredentials(page, 'rohan', 'Revision#2026');
     await page.getByTestId('login-code-0').waitFor({ timeout: 15000 });
     await screenshot(page, 'signin-new-device');
+    await page.getByTestId('login-step-1').waitFor({ state: 'detached', timeout: 15000 });
+    await expectAccessible(page, 'new-device step');
 
     await typeCode(page, 'login-code', '111111');
     await page.getByTestId('login-verify').click();
@@ -73,15 +90,23 @@ describe('signing in', () => {
   it('a student resets a forgotten password and signs in with the new one', async () => {
     const page = await openSignIn(suite.page);
     await page.getByTestId('login-recovery').click();
+    await page.getByTestId('recovery-email').waitFor({ timeout: 15000 });
+    // Checked once the credentials step has faded out.
+    await page.getByTestId('login-step-1').waitFor({ state: 'detached', timeout: 15000 });
+    await expectAccessible(page, 'recovery e-mail step');
     await page.getByTestId('recovery-email').fill('asha@example.com');
     await page.getByTestId('recovery-send').click();
     await page.getByTestId('recovery-code-0').waitFor({ timeout: 15000 });
+    await page.getByTestId('recovery-step-1').waitFor({ state: 'detached', timeout: 15000 });
+    await expectAccessible(page, 'recovery code step');
     await typeCode(page, 'recovery-code', CODE);
     await page.getByTestId('recovery-verify').click();
     await page.getByTestId('recovery-new-password').waitFor({ timeout: 15000 });
     await page.getByTestId('recovery-new-password').fill('Fresh#Start2027');
     await page.getByTestId('recovery-confirm-password').fill('Fresh#Start2027');
     await screenshot(page, 'recovery-new-password');
+    await page.getByTestId('recovery-step-2').waitFor({ state: 'detached', timeout: 15000 });
+    await expectAccessible(page, 'recovery password step');
     await page.getByTestId('recovery-update').click();
 
     // The server took the new password: confirmed, and back on the sign-in step.
@@ -92,6 +117,22 @@ describe('signing in', () => {
     await typeCredentials(page, 'asha', 'Fresh#Start2027');
     await expectTabs(page);
     await screenshot(page, 'recovery-signed-in');
+  });
+
+  it('a code pasted with a blank, or after a prefix, fills all six boxes', async () => {
+    const page = await openSignIn(suite.page);
+    await typeCredentials(page, 'rohan', 'Revision#2026');
+    await page.getByTestId('login-code-0').waitFor({ timeout: 15000 });
+
+    await pasteCode(page, 'login-code-0', '111 111');
+    assert.deepEqual(await codeBoxes(page, 'login-code'), ['1', '1', '1', '1', '1', '1']);
+    await page.getByTestId('login-verify').click();
+    await page.getByText('Incorrect verification code.').first().waitFor({ timeout: 15000 });
+
+    await pasteCode(page, 'login-code-0', 'Code: 246810');
+    assert.deepEqual(await codeBoxes(page, 'login-code'), CODE.split(''));
+    await page.getByTestId('login-verify').click();
+    await expectTabs(page);
   });
 
   it('the legal sheet opens and shows the server text', async () => {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { BASE_URL, devserver, useBrowserSuite } from './support';
+import { BASE_URL, devserver, expectAccessible, useBrowserSuite } from './support';
 
 describe('first start', () => {
   const suite = useBrowserSuite();
@@ -17,6 +17,7 @@ describe('first start', () => {
     const calls = await devserver.calls();
     assert.ok(calls.some((c) => c.path === '/velmora/v1/app-config' && c.status === 200));
     assert.deepEqual(errors, []);
+    await expectAccessible(page, 'sign-in');
     await page.close();
   });
 });

@@ -129,6 +129,8 @@ type AxeViolation = { id: string; impact: string | null; help: string; nodes: { 
  * violation. Call it on every screen a test visits.
  */
 export async function expectAccessible(page: Page, screenName: string): Promise<void> {
+  // The screen as it rests: no hover tint left by the last click (phones have none).
+  await page.mouse.move(0, 0);
   const loaded = await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe !== 'undefined');
   if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
   const violations = await page.evaluate(async () => {

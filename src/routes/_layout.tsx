@@ -9,6 +9,7 @@ import { PaperProvider } from 'react-native-paper';
 import { createAppTheme } from '@/config/theme';
 import { installForegroundPresentation } from '@/services/notifications/presentation';
 import { AuthProvider } from '@/state/auth/AuthProvider';
+import { PAPER_SETTINGS } from '@/views/brand/paperSettings';
 import { ChatProvider } from '@/state/chat';
 import { createQueryClient } from '@/state/queryClient';
 import { NetworkOverlay } from '@/views/shell/NetworkOverlay';
@@ -26,7 +27,7 @@ export default function RootLayout() {
   const [theme] = useState(createAppTheme);
   return (
     <QueryClientProvider client={queryClient}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
         <GestureHandlerRootView style={styles.fill}>
           <AuthProvider>
             <ChatProvider>

@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeInUp } from 'react-native-reanimated';
 
+import { AUTH_ACCENT } from '@/config/theme';
 import { AppLogo } from '@/views/brand/AppLogo';
 
-export const AUTH_ACCENT = '#6366F1';
+export { AUTH_ACCENT };
 
 /** The logo tile, the product name and the accent bar over the auth cards. */
 export function AuthBrand() {

@@ -45,7 +45,7 @@ export function CredentialsStep({
         label="Password"
         value={password}
         onChangeText={onPasswordChange}
-        autoComplete="password"
+        autoComplete="current-password"
         disabled={busy}
         testID="login-password"
         secret={{ shown: passwordShown, onToggle: onTogglePassword, toggleTestID: 'login-password-toggle' }}

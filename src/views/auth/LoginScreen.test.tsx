@@ -1,5 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -57,6 +58,12 @@ const type = (testID: string, text: string) => fireEvent.changeText(screen.getBy
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const boxes = (prefix = 'login-code') =>
   Array.from({ length: 6 }, (_, i) => screen.getByTestId(`${prefix}-${i}`).props.value as string);
+const ERROR_BORDER = '#EF4444';
+/** How many of the six boxes wear the red error look. */
+const boxesInErrorLook = (prefix = 'login-code') =>
+  Array.from({ length: 6 }, (_, i) => StyleSheet.flatten(screen.getByTestId(`${prefix}-${i}`).props.style)).filter(
+    (style) => style.borderColor === ERROR_BORDER,
+  ).length;
 /** Lets the one-second countdown run, one tick per act so each re-armed timer exists. */
 const tick = (seconds: number) => {
   for (let i = 0; i < seconds; i += 1) act(() => jest.advanceTimersByTime(1000));
@@ -254,12 +261,16 @@ describe('new-device step: code requests', () => {
 });
 
 describe('new-device step: verification', () => {
-  const typeCode = (code: string) => type('login-code-0', code);
+  /** Pastes into the first box, cut to the box's own length limit as the platform would. */
+  const typeCode = (code: string) => {
+    const box = screen.getByTestId('login-code-0');
+    fireEvent.changeText(box, code.slice(0, (box.props.maxLength as number | undefined) ?? code.length));
+  };
 
   it('sends the trimmed username, the six digits and the challenge', async () => {
     const verify = jest.fn(async () => {});
     await signInAndReachStep2(CHALLENGE, { verifyNewDeviceLogin: verify });
-    typeCode('246 810');
+    typeCode('Code: 246 810');
     expect(boxes()).toEqual(['2', '4', '6', '8', '1', '0']);
     press('login-verify');
     await waitFor(() => expect(verify).toHaveBeenCalledWith('rohan', '246810', 'challenge-abc'));
@@ -310,6 +321,7 @@ describe('new-device step: verification', () => {
     });
     // Still on the step with the boxes as they were, and their error look on.
     expect(boxes()).toEqual(['1', '3', '5', '7', '9', '0']);
+    expect(boxesInErrorLook()).toBe(6);
     expect(screen.getByText('Verify New Device')).toBeTruthy();
   });
 
@@ -328,10 +340,13 @@ describe('new-device step: verification', () => {
     await signInAndReachStep2();
     press('login-verify');
     await screen.findByText('Please enter the 6-digit verification code.');
+    expect(boxesInErrorLook()).toBe(6);
     type('login-code-0', '12');
     expect(screen.getByText('Please enter the 6-digit verification code.')).toBeTruthy();
     type('login-code-2', '3');
     await waitFor(() => expect(screen.queryByText('Please enter the 6-digit verification code.')).toBeNull());
+    // With the error gone the boxes lose its look; the filled ones keep theirs.
+    expect(boxesInErrorLook()).toBe(0);
   });
 
   it('"Back to Login" empties the challenge and boxes but keeps the credentials', async () => {

@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
   muted: { color: '#64748B', fontSize: 13 },
   divider: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 },
   line: { flex: 1, height: 1, backgroundColor: '#E2E8F0' },
-  or: { color: '#94A3B8', fontSize: 12, fontWeight: '700' },
+  or: { color: '#64748B', fontSize: 12, fontWeight: '700' },
   emailLink: { marginTop: 4, marginBottom: 12 },
   verify: { marginTop: 12 },
   back: { marginTop: 10 },

@@ -27,7 +27,7 @@ export function AppLoader() {
 
   return (
     <View style={styles.fill} testID="app-loader">
-      <Animated.View style={pulseStyle}>
+      <Animated.View style={pulseStyle} testID="app-loader-pulse">
         {/* The logo keeps its own 150 size and reaches past the box on purpose. */}
         <View style={styles.box} testID="app-loader-box">
           <AppLogo />

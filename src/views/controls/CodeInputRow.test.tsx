@@ -22,6 +22,16 @@ function lastFocused(): number | undefined {
   return undefined;
 }
 
+/**
+ * A paste as the platform delivers it: the field's own length limit cuts the
+ * text first, then the whole of what is left arrives in one change.
+ */
+function paste(testID: string, text: string) {
+  const box = screen.getByTestId(testID);
+  const limit = box.props.maxLength as number | undefined;
+  fireEvent.changeText(box, limit === undefined ? text : text.slice(0, limit));
+}
+
 const boxes = () => Array.from({ length: 6 }, (_, i) => screen.getByTestId(`box-${i}`).props.value as string);
 
 describe('CodeInputRow with the digit rule', () => {
@@ -57,9 +67,12 @@ describe('CodeInputRow with the digit rule', () => {
     ['four digits into the third box', 2, '1357', ['', '', '1', '3', '5', '7'], 5],
     ['more digits than boxes left', 4, '98765', ['', '', '', '', '9', '8'], 5],
     ['two digits into the second box', 1, '12', ['', '1', '2', '', '', ''], 3],
+    ['a code after a prefix', 0, 'Code: 246810', ['2', '4', '6', '8', '1', '0'], 5],
+    ['a code split by blanks and a dash', 0, ' 24 6-8 10 ', ['2', '4', '6', '8', '1', '0'], 5],
+    ['a whole message into the fourth box', 3, 'Your Velmora code is 975310. It expires soon.', ['', '', '', '9', '7', '5'], 5],
   ])('spreads a paste: %s', (_case, index, text, expected, focus) => {
     render(<Row rule="digits" />);
-    fireEvent.changeText(screen.getByTestId(`box-${index}`), text);
+    paste(`box-${index}`, text);
     expect(boxes()).toEqual(expected);
     expect(lastFocused()).toBe(focus);
   });
@@ -81,6 +94,13 @@ describe('CodeInputRow with the digit rule', () => {
 });
 
 describe('CodeInputRow with the last-character rule', () => {
+  it('takes one character per box, also from a paste', () => {
+    render(<Row rule="lastCharacter" />);
+    paste('box-0', 'Ab3');
+    expect(boxes()).toEqual(['A', '', '', '', '', '']);
+    expect(lastFocused()).toBe(1);
+  });
+
   it('keeps any character, the last one typed, and moves on', () => {
     render(<Row rule="lastCharacter" initial={['9', '', '', '', '', '']} />);
     fireEvent.changeText(screen.getByTestId('box-0'), '9x');

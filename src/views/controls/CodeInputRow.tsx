@@ -90,9 +90,9 @@ export function CodeInputRow({
             onBlur={() => setFocused((current) => (current === index ? undefined : current))}
             editable={editable}
             keyboardType="number-pad"
-            // The digit rule spreads a paste over the boxes; a one-character limit
-            // would cut the pasted text down before it reaches us.
-            maxLength={rule === 'digits' ? CODE_LENGTH : 1}
+            // The digit rule reads a paste of any length for its digits ("Code: 246 810"),
+            // so the field must not cut the pasted text before it reaches us.
+            maxLength={rule === 'digits' ? undefined : 1}
             selectTextOnFocus
             textAlign="center"
             autoComplete={index === 0 ? 'one-time-code' : 'off'}

@@ -2,7 +2,9 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export const MESSAGING_GREEN = '#25D366';
+import { MESSAGING_GREEN } from '@/config/theme';
+
+export { MESSAGING_GREEN };
 
 export type HelpButtonProps = {
   onPress: () => void;

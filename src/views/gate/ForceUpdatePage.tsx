@@ -2,10 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { MESSAGING_GREEN } from '@/config/theme';
+
 import { GatePage } from './GatePage';
 import { UpdateSteps } from './UpdateSteps';
 
-const WHATSAPP_GREEN = '#25D366';
 
 type ForceUpdatePageProps = {
   latestVersion?: string;
@@ -79,7 +80,7 @@ const styles = StyleSheet.create({
   button: { alignSelf: 'stretch', marginTop: 24, borderRadius: 14 },
   buttonContent: { height: 54 },
   buttonLabel: { fontSize: 16, fontWeight: '800' },
-  hint: { fontSize: 12, color: '#9CA3AF', marginTop: 10, textAlign: 'center' },
+  hint: { fontSize: 12, color: '#6B7280', marginTop: 10, textAlign: 'center' },
   help: {
     position: 'absolute',
     right: 20,
@@ -87,7 +88,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: WHATSAPP_GREEN,
+    backgroundColor: MESSAGING_GREEN,
     borderRadius: 24,
     paddingHorizontal: 16,
     paddingVertical: 10,

@@ -1,7 +1,9 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { loggedLines } from '@test/logs';
 import { setNetState } from '@test/standins/netInfo';
 
 import { isOffline } from './networkState';
@@ -65,7 +67,6 @@ describe('NetworkOverlay', () => {
   });
 
   it('stays and becomes pressable again when the refresh still reads offline or fails', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     renderOverlay();
     act(() => setNetState({ isConnected: false }));
 
@@ -75,6 +76,15 @@ describe('NetworkOverlay', () => {
     jest.mocked(NetInfo.refresh).mockRejectedValueOnce(new Error('netinfo down'));
     await act(async () => fireEvent.press(screen.getByText('Retry Now')));
     expect(screen.getByText('Retry Now')).toBeTruthy();
-    warn.mockRestore();
+    expect(loggedLines('warn')).toEqual([['[Network] Refresh failed:', 'netinfo down']]);
+  });
+
+  it('draws the cover in a modal window of its own, which the back key does not close', () => {
+    renderOverlay();
+    act(() => setNetState({ isConnected: false }));
+    const layer = screen.UNSAFE_getByType(Modal);
+    expect(layer.props.visible).toBe(true);
+    act(() => layer.props.onRequestClose());
+    expect(screen.getByText('Connection Lost')).toBeTruthy();
   });
 });

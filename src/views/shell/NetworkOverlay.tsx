@@ -5,13 +5,21 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { describeError } from '@/lib/apiError';
+import { logger } from '@/lib/logger';
 
 import { isOffline, type Reachability } from './networkState';
+import { OverlayLayer } from './OverlayLayer';
 
-const RETRY_GREEN = '#10B981';
+const log = logger('Network');
+
+// Darker than "#10B981" so that the white label reads on it (contrast 4.5:1 or more).
+const RETRY_GREEN = '#0C855D';
 const UNDETERMINED: Reachability = { isConnected: null, isInternetReachable: null };
 
-/** Covers every screen, splash and gate included, while the device is offline. */
+/**
+ * Covers every screen while the device is offline: the splash, the gate, and the
+ * dialogs and sheets too, in a layer of its own above them.
+ */
 export function NetworkOverlay() {
   const [reachability, setReachability] = useState<Reachability>(UNDETERMINED);
   const [busy, setBusy] = useState(false);
@@ -29,7 +37,7 @@ export function NetworkOverlay() {
     try {
       await NetInfo.refresh();
     } catch (error) {
-      console.warn('[Network] Refresh failed:', describeError(error));
+      log.warn('[Network] Refresh failed:', describeError(error));
     } finally {
       setBusy(false);
     }
@@ -38,31 +46,33 @@ export function NetworkOverlay() {
   if (!isOffline(reachability)) return null;
 
   return (
-    <View style={styles.cover} testID="network-overlay" accessibilityViewIsModal>
-      <MaterialCommunityIcons name="wifi-strength-off-outline" size={72} color="#FFFFFF" />
-      <Text style={styles.title} accessibilityRole="header">
-        Connection Lost
-      </Text>
-      <Text style={styles.body}>
-        This app requires an active internet connection. Please check your network settings.
-      </Text>
-      <Button
-        mode="contained"
-        buttonColor={RETRY_GREEN}
-        textColor="#FFFFFF"
-        style={styles.button}
-        contentStyle={styles.buttonContent}
-        disabled={busy}
-        onPress={handleRetry}
-        icon={
-          busy
-            ? ({ size }) => <ActivityIndicator size={size} color="#FFFFFF" />
-            : 'refresh'
-        }
-      >
-        {busy ? 'Checking...' : 'Retry Now'}
-      </Button>
-    </View>
+    <OverlayLayer>
+      <View style={styles.cover} testID="network-overlay" accessibilityViewIsModal>
+        <MaterialCommunityIcons name="wifi-strength-off-outline" size={72} color="#FFFFFF" />
+        <Text style={styles.title} accessibilityRole="header">
+          Connection Lost
+        </Text>
+        <Text style={styles.body}>
+          This app requires an active internet connection. Please check your network settings.
+        </Text>
+        <Button
+          mode="contained"
+          buttonColor={RETRY_GREEN}
+          textColor="#FFFFFF"
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          disabled={busy}
+          onPress={handleRetry}
+          icon={
+            busy
+              ? ({ size }) => <ActivityIndicator size={size} color="#FFFFFF" />
+              : 'refresh'
+          }
+        >
+          {busy ? 'Checking...' : 'Retry Now'}
+        </Button>
+      </View>
+    </OverlayLayer>
   );
 }
 

@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useState } from 'react';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { MESSAGING_WEB_HOST, UPDATE_HELP_NUMBER } from '@/config/support';
@@ -64,6 +64,16 @@ async function elapse(ms = 0) {
 }
 const splash = () => screen.queryByTestId('custom-splash');
 
+/** Whether the stack is shut to touch and hidden from the screen reader, as under a cover. */
+function stackShut(): boolean {
+  const layer = screen.getByTestId('root-stack-layer', { includeHiddenElements: true });
+  const shut = StyleSheet.flatten(layer.props.style).pointerEvents === 'none';
+  const hidden =
+    layer.props.importantForAccessibility === 'no-hide-descendants' && layer.props.accessibilityElementsHidden === true;
+  expect(shut).toBe(hidden);
+  return shut;
+}
+
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -109,6 +119,23 @@ describe('RootLayoutNav', () => {
     await act(async () => harness.setAuth(authValue()));
     await elapse(300);
     expect(splash()).toBeNull();
+  });
+
+  it.each([
+    ['no gate', ok({ maintenance_mode: false }), UP_TO_DATE, false],
+    ['maintenance', ok({ maintenance_mode: true }), UP_TO_DATE, true],
+    ['a forced update', ok({ maintenance_mode: false }), { status: 200, data: { success: true, min_version: '9.0.0', variants: [] } }, true],
+  ])('shuts the stack under the splash, then with %s leaves it %s', async (_case, config, update, shutAfter) => {
+    serve({ config, update: update as FakeReply });
+    renderApp();
+    await elapse();
+    expect(stackShut()).toBe(true);
+    // Hidden from the screen reader: the tab bar under the splash is not found.
+    expect(screen.queryByText('Courses')).toBeNull();
+    await elapse(1810);
+    expect(splash()).toBeNull();
+    expect(stackShut()).toBe(shutAfter);
+    expect(screen.queryByText('Courses') !== null).toBe(!shutAfter);
   });
 
   it('lets the route guard navigate while the splash is still up', async () => {

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppUpdate } from '@/data/updates/useAppUpdate';
 import { describeError } from '@/lib/apiError';
+import { logger } from '@/lib/logger';
 import { IS_TEST_MODE } from '@/services/api/config';
 import { useGlobalNotifications } from '@/services/notifications/useGlobalNotifications';
 import { useAuth } from '@/state/auth/context';
@@ -11,14 +12,18 @@ import { useRootNavigatorDuties } from '@/state/shell/useRootNavigatorDuties';
 import { AppGatekeeper } from '@/views/gate/AppGatekeeper';
 import { CustomSplashScreen } from '@/views/splash/CustomSplashScreen';
 
+import { Covered } from './Covered';
 import { handleWhatsAppHelp } from './handleWhatsAppHelp';
 import { RootStack } from './RootStack';
 import { TestEnvironmentBanner } from './TestEnvironmentBanner';
 
+const log = logger('Splash');
+
 /**
  * The root navigator. The stack stays mounted from the first render, so the
  * route guard can navigate at any time; the splash and the gate pages are
- * drawn over it.
+ * drawn over it, and while they are, the stack is shut to touch, keys and the
+ * screen reader.
  */
 export function RootLayoutNav() {
   const { isLoading: isRestoring } = useAuth();
@@ -31,20 +36,22 @@ export function RootLayoutNav() {
   const onSplashFinish = useCallback(() => {
     setSplashFinished(true);
     SplashScreen.hideAsync().catch((error: unknown) => {
-      console.warn('[Splash] Failed to hide the launch splash', describeError(error));
+      log.warn('[Splash] Failed to hide the launch splash', describeError(error));
     });
   }, []);
 
   useRootNavigatorDuties({ splashFinished, setupNotifications, lastAction, clearLastAction });
 
-  const gated = update.isMaintenanceMode || update.isForceUpdate;
+  const gated = splashFinished && (update.isMaintenanceMode || update.isForceUpdate);
 
   return (
     <View style={styles.root}>
       {splashFinished && IS_TEST_MODE ? <TestEnvironmentBanner /> : null}
       <View style={styles.body}>
-        <RootStack />
-        {splashFinished && gated ? (
+        <Covered covered={!splashFinished || gated} testID="root-stack-layer">
+          <RootStack />
+        </Covered>
+        {gated ? (
           <View style={styles.cover}>
             <AppGatekeeper
               maintenanceMode={update.isMaintenanceMode}

@@ -13,7 +13,13 @@ export function TabLayout() {
   const unread = unreadTotal(chats);
 
   return (
-    <Tabs screenOptions={{ headerShown: false, tabBarActiveTintColor: theme.colors.primary }}>
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: theme.colors.primary,
+        tabBarInactiveTintColor: theme.colors.tabInactive,
+      }}
+    >
       {TABS.map((tab) => {
         const isChat = tab.name === 'chat';
         return (
