@@ -20,14 +20,6 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error' },
   },
   {
-    // Not yet moved to the logger; drop each entry once its file is.
-    files: [
-      'src/views/shell/NetworkOverlay.tsx',
-      'src/views/shell/RootLayoutNav.tsx',
-    ],
-    rules: { 'no-console': 'off' },
-  },
-  {
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx', 'jest.config.js'],
     languageOptions: { globals: { jest: 'readonly', expect: 'readonly', describe: 'readonly', it: 'readonly', beforeEach: 'readonly', afterEach: 'readonly', beforeAll: 'readonly', afterAll: 'readonly' } },
   },

@@ -64,6 +64,7 @@ describe('signing in', () => {
     await typeCredentials(page, 'asha', 'not-my-password');
     await page.getByText('The password you entered is incorrect.').waitFor({ timeout: 15000 });
     await screenshot(page, 'signin-wrong-password');
+    await expectAccessible(page, 'sign-in error dialog');
   });
 
   it('a new device is verified with the code; a wrong code is refused first', async () => {
@@ -141,5 +142,6 @@ describe('signing in', () => {
     await page.getByTestId('legal-sheet').waitFor({ timeout: 15000 });
     await page.getByText('These terms govern your use of Velmora.').waitFor({ timeout: 15000 });
     await screenshot(page, 'legal-sheet');
+    await expectAccessible(page, 'legal sheet');
   });
 });

@@ -1,11 +1,13 @@
 import type { MixedStyleDeclaration, MixedStyleRecord } from '@native-html/render';
-import { Dimensions, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import Animated, { SlideInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AUTH_ACCENT } from '@/config/theme';
 import type { LegalContent, LegalKind } from '@/data/legal/types';
 import { AppLoader } from '@/views/brand/AppLoader';
+import { NamedModal } from '@/views/dialog/NamedModal';
 import { HtmlContent } from '@/views/html/HtmlContent';
 
 // Taken once when the app first loads this view; later window changes are not followed.
@@ -25,7 +27,7 @@ const TAGS_STYLES: MixedStyleRecord = {
   h3: { fontSize: 16, fontWeight: '700', marginTop: 14, marginBottom: 6, color: '#334155' },
   p: { marginTop: 0, marginBottom: 12 },
   li: { marginBottom: 6 },
-  a: { color: '#6366F1', textDecorationLine: 'underline' },
+  a: { color: AUTH_ACCENT, textDecorationLine: 'underline' },
 };
 
 type Props = {
@@ -43,7 +45,7 @@ export function LegalSheet({ kind, content, isLoading, onClose }: Props) {
   const html = kind ? content?.[kind] : undefined;
 
   return (
-    <Modal visible={kind !== undefined} transparent animationType="none" onRequestClose={onClose} statusBarTranslucent>
+    <NamedModal label={title} visible={kind !== undefined} transparent animationType="none" onRequestClose={onClose} statusBarTranslucent>
       <View style={styles.overlay}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -93,7 +95,7 @@ export function LegalSheet({ kind, content, isLoading, onClose }: Props) {
           </Button>
         </Animated.View>
       </View>
-    </Modal>
+    </NamedModal>
   );
 }
 

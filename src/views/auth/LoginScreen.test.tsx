@@ -88,7 +88,6 @@ async function signInAndReachStep2(challenge: NewDeviceChallenge = CHALLENGE, ex
 
 beforeAll(() => {
   // The server client logs every refusal; these tests make many on purpose.
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterAll(() => jest.restoreAllMocks());
 beforeEach(() => serve());

@@ -7,7 +7,7 @@
 
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { interpolate, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
@@ -27,6 +27,7 @@ import {
 } from './motion';
 import { BACKDROP_COLOR, DESTRUCTIVE_COLOR, DIALOG_PALETTE, TILE_BORDER_ALPHA, withAlpha } from './palette';
 import type { AppDialogProps } from './types';
+import { NamedModal } from './NamedModal';
 import { useReducedMotionSetting } from './useReducedMotionSetting';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -148,7 +149,7 @@ export function AppDialog({
   };
 
   return (
-    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={handleBack}>
+    <NamedModal label={title} visible transparent animationType="none" statusBarTranslucent onRequestClose={handleBack}>
       <View style={styles.root}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, backdropStyle]}>
           {dismissable ? (
@@ -210,7 +211,7 @@ export function AppDialog({
           </View>
         </Animated.View>
       </View>
-    </Modal>
+    </NamedModal>
   );
 }
 

@@ -13,8 +13,6 @@ async function elapse(ms: number) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   installFakeServer(api, (req) => {
     if (req.url === '/app-config') return ok({ maintenance_mode: false });
     if (req.url === '/update/check') return { status: 200, data: { success: true, min_version: '1.0.0' } };

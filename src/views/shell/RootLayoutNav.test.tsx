@@ -76,7 +76,6 @@ function stackShut(): boolean {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -178,8 +177,6 @@ describe('RootLayoutNav', () => {
   });
 
   it('opens the stack without a gate when the configuration cannot be fetched', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
-    jest.spyOn(console, 'error').mockImplementation(() => {});
     serve({ config: 'network' });
     renderApp();
     await elapse(1800);
