@@ -24,8 +24,13 @@ function layoutItems(text: string): Item[] {
   for (const segment of splitMathText(text)) {
     if (segment.kind === 'math') items.push(segment);
     else if (segment.kind === 'break') items.push({ kind: 'break', blank: items.at(-1)?.kind === 'break' });
-    // Words wrap one by one, so a formula can follow the text on the same row.
-    else for (const word of segment.text.match(/\S+\s*|\s+/g) ?? []) items.push({ kind: 'word', text: word });
+    else {
+      // Words wrap one by one, so a formula can follow the text on the same row.
+      const last = items.at(-1);
+      const rowStart = !last || last.kind === 'break' || (last.kind === 'math' && last.display);
+      const text = rowStart ? segment.text.trimStart() : segment.text;
+      for (const word of text.match(/\S+\s*|\s+/g) ?? []) items.push({ kind: 'word', text: word });
+    }
   }
   return items;
 }

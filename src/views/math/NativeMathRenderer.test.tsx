@@ -46,8 +46,10 @@ describe('NativeMathRenderer', () => {
   });
 
   it('draws a displayed formula and keeps tags out of the text', () => {
-    render(<NativeMathRenderer content={'<p onclick="x()">Hence <i>see</i></p>$$\\frac{a}{b}$$'} />);
+    render(<NativeMathRenderer content={'<p onclick="x()">Hence <i>see</i></p>$$\\frac{a}{b}$$ and so'} />);
     expect(formulas()).toHaveLength(1);
+    // The row after a displayed formula starts at its first word.
+    expect(screen.getByText('and ')).toBeTruthy();
     expect(screen.getByText('see')).toBeTruthy();
     expect(screen.queryByText(/onclick|<p>|<i>/)).toBeNull();
   });

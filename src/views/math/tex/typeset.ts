@@ -55,12 +55,19 @@ const SHAPE_ATTRIBUTES: ReadonlySet<string> = new Set([
 
 const GLYPH_ID = /^MJX-[\w-]+$/;
 
-const adaptor = liteAdaptor();
-RegisterHTMLHandler(adaptor);
+type MathDocument = ReturnType<typeof mathjax.document>;
+let mathDocument: MathDocument | undefined;
 
-const texInput = new TeX({ packages: [...TEX_PACKAGES] });
-const svgOutput = new SVG({ fontCache: 'local' });
-const document = mathjax.document('', { InputJax: texInput, OutputJax: svgOutput });
+// Made on the first formula, so the app's start does not pay for it.
+function texDocument(): MathDocument {
+  if (!mathDocument) {
+    RegisterHTMLHandler(liteAdaptor());
+    const InputJax = new TeX({ packages: [...TEX_PACKAGES] });
+    const OutputJax = new SVG({ fontCache: 'local' });
+    mathDocument = mathjax.document('', { InputJax, OutputJax });
+  }
+  return mathDocument;
+}
 
 function isText(node: LiteElement | LiteText): node is LiteText {
   return node.kind === '#text';
@@ -153,7 +160,7 @@ function typesetUncached(tex: string, display: boolean): TypesetFormula {
   // A refused command is typeset as its own error message, never run.
   const source = refused ? `\\text{${refused.slice(1)} is not allowed}` : tex;
   try {
-    const container = document.convert(source, { display }) as LiteElement;
+    const container = texDocument().convert(source, { display }) as LiteElement;
     const error = refused ? `${refused} is not allowed` : errorText(container);
     if (error) log.warn(`TeX not typeset: ${error}`);
     return readFormula(container, error);
