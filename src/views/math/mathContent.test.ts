@@ -49,9 +49,14 @@ describe('what the typesetter draws', () => {
     ['displayed formulas', '$$a$$ and \\[b\\]', [
       { kind: 'math', tex: 'a', display: true }, { kind: 'text', text: ' and ' }, { kind: 'math', tex: 'b', display: true }]],
     ['\\( \\) inline', '\\(c\\)', [{ kind: 'math', tex: 'c', display: false }]],
-    ['breaks', 'one<br/>two', [{ kind: 'text', text: 'one' }, { kind: 'break' }, { kind: 'text', text: 'two' }]],
-    ['other tags dropped, their text kept', '<p>Take <b onclick="x()">bold</b> <script>s</script>&amp; go</p>', [
+    ['breaks', 'one<br/>two<br/><br/>three', [{ kind: 'text', text: 'one' }, { kind: 'break' }, { kind: 'text', text: 'two' },
+      { kind: 'break' }, { kind: 'break' }, { kind: 'text', text: 'three' }]],
+    ['other tags dropped, their text kept', 'Take <b onclick="x()">bold</b> <script>s</script>&amp; go', [
       { kind: 'text', text: 'Take bold s& go' }]],
+    ['paragraph and list edges end a row, once', '<p>One $x$</p><br/><p>Two</p><ul><br/><li>A</li><br/><li>B</li></ul>', [
+      { kind: 'text', text: 'One ' }, { kind: 'math', tex: 'x', display: false }, { kind: 'break' },
+      { kind: 'text', text: 'Two' }, { kind: 'break' }, { kind: 'text', text: 'A' }, { kind: 'break' },
+      { kind: 'text', text: 'B' }, { kind: 'break' }]],
     ['a lone less-than sign stays text', 'a < b $x$', [
       { kind: 'text', text: 'a < b ' }, { kind: 'math', tex: 'x', display: false }]],
     ['entities and breaks inside a formula', '$$a &lt; b<br/>c$$', [{ kind: 'math', tex: 'a < b c', display: true }]],

@@ -1,6 +1,7 @@
 // Splits a prepared text into what the typesetter draws: plain text runs,
 // line breaks and formulas. Markup from the server is never passed on: tags
-// other than "<br/>" are dropped with their text kept, entities decoded.
+// other than "<br/>" are dropped with their text kept (a paragraph's or list
+// item's edge ends the row), entities decoded.
 
 export type MathSegment =
   | { kind: 'text'; text: string }
@@ -36,12 +37,22 @@ export function decodeEntities(text: string): string {
   });
 }
 
+// Paragraphs and list items end a row, so their words do not run together;
+// the line breaks of the HTML source around them add none.
+const BLOCK_TAGS = /(?:\s*(?:<br\/>\s*)*<\/?(?:p|div|li|ul|ol|h[1-6]|tr|table|blockquote)\b[^>]*>(?:\s*<br\/>)*\s*)+/gi;
+const BLOCK_BREAK = '\u0000';
+
 function pushText(segments: MathSegment[], html: string): void {
-  html.split(BREAK).forEach((part, index) => {
-    if (index > 0) segments.push({ kind: 'break' });
-    const text = decodeEntities(part.replace(TAG, ''));
-    if (text) segments.push({ kind: 'text', text });
-  });
+  const parts = html.replace(BLOCK_TAGS, BLOCK_BREAK).split(/(<br\/>|\u0000)/);
+  for (const part of parts) {
+    if (part === BREAK) segments.push({ kind: 'break' });
+    else if (part === BLOCK_BREAK) {
+      if (segments.length && segments[segments.length - 1].kind !== 'break') segments.push({ kind: 'break' });
+    } else {
+      const text = decodeEntities(part.replace(TAG, ''));
+      if (text) segments.push({ kind: 'text', text });
+    }
+  }
 }
 
 function nextFormula(text: string, from: number) {
