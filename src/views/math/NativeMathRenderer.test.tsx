@@ -74,6 +74,17 @@ describe('NativeMathRenderer', () => {
     expect(loggedLines('warn')).toContainEqual([`[Math] TeX not typeset: ${command} is not allowed`]);
   });
 
+  it('draws a TeX error as a red message on a light box, not a solid block', () => {
+    render(<NativeMathRenderer content="$a+\foo$" />);
+    const formula = typesetTex('\\displaystyle{a+\\foo}', false);
+    expect(formula.error).toBe('Undefined control sequence \\foo');
+    const text = JSON.stringify(formula.shapes);
+    expect(text).toContain('"tag":"rect","attrs":{"width":');
+    expect(text).toMatch(/"fill":"#FFF5F5"/);
+    expect(text).toMatch(/"fill":"#C53030"/);
+    expect(formulas()).toHaveLength(1);
+  });
+
   it('draws glyphs from shared definitions and in the given colour', () => {
     render(<NativeMathRenderer content="$x+x$" fontColor="#AA0000" />);
     const formula = typesetTex('\\displaystyle{x+x}', false);

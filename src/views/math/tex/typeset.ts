@@ -73,11 +73,17 @@ function isText(node: LiteElement | LiteText): node is LiteText {
   return node.kind === '#text';
 }
 
-function toShape(element: LiteElement): SvgShape | undefined {
+// MathJax paints a TeX error through its style sheet, which is not drawn here:
+// a light box behind the message, the message in red.
+const ERROR_BOX = '#FFF5F5';
+const ERROR_TEXT = '#C53030';
+
+function toShape(element: LiteElement, inError = false): SvgShape | undefined {
   // An <a> made by a link attribute keeps its drawing but not its link.
   const tag = element.kind === 'a' ? 'g' : element.kind;
   if (!SHAPE_TAGS.has(tag)) return undefined;
-  const attrs: Record<string, string> = {};
+  const isError = element.attributes['data-mml-node'] === 'merror';
+  const attrs: Record<string, string> = isError ? { fill: ERROR_TEXT, stroke: ERROR_TEXT } : {};
   for (const [name, value] of Object.entries(element.attributes)) {
     if (typeof value !== 'string' && typeof value !== 'number') continue;
     const text = String(value);
@@ -87,12 +93,16 @@ function toShape(element: LiteElement): SvgShape | undefined {
       attrs.href = text;
     }
   }
+  if (inError && 'data-background' in element.attributes) {
+    attrs.fill = ERROR_BOX;
+    attrs.stroke = 'none';
+  }
   const children: SvgShape[] = [];
   let text = '';
   for (const child of element.children) {
     if (isText(child)) text += child.value;
     else {
-      const shape = toShape(child);
+      const shape = toShape(child, isError);
       if (shape) children.push(shape);
     }
   }
@@ -110,7 +120,7 @@ function readFormula(container: LiteElement, error?: string): TypesetFormula {
   const align = /vertical-align:\s*(-?[\d.]+)ex/.exec(String(svg.attributes.style ?? ''));
   const shapes = svg.children
     .filter((child): child is LiteElement => !isText(child))
-    .map(toShape)
+    .map((child) => toShape(child))
     .filter((shape): shape is SvgShape => shape !== undefined);
   return {
     width: exValue(String(svg.attributes.width)),
