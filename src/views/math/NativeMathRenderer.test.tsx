@@ -1,3 +1,4 @@
+import RenderHTML from '@native-html/render';
 import { render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 
@@ -37,6 +38,17 @@ describe('NativeMathRenderer', () => {
     expect(styleOf('only')).toMatchObject({ fontWeight: '700', fontSize: 16, fontFamily: 'Latin Modern Roman' });
     expect(styleOf('only').color).toBe('#112233');
   });
+
+  it.each(['Line one\nline two', 'It costs $5 only.', 'smile :\\) here'])(
+    'hands %j to the HTML renderer unchanged, 40 points narrower than the window',
+    (content) => {
+      render(<NativeMathRenderer content={content} />);
+      const html = screen.UNSAFE_getByType(RenderHTML);
+      expect(html.props).toMatchObject({ source: { html: content }, contentWidth: 372 });
+      expect(html.props.baseStyle).toMatchObject({ fontSize: 16, lineHeight: 16 * 1.4, color: '#2D3748' });
+      expect(formulas()).toHaveLength(0);
+    },
+  );
 
   it('breaks a line at a line break and shows a command without delimiters as text', () => {
     render(<NativeMathRenderer content={'First $x$\nFind \\sqrt{16}'} />);
