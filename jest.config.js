@@ -9,6 +9,8 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/test/afterEnv.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/devserver/', '/dist-'],
   moduleNameMapper: {
+    // The app's cut of MathJax's TeX font, as metro.config.js resolves it.
+    '^\\./svg/fonts/tex\\.js$': '<rootDir>/src/views/math/tex/texFont.generated.js',
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@test/(.*)$': '<rootDir>/test/$1',
   },

@@ -1,4 +1,5 @@
 import RenderHTML, {
+  defaultSystemFonts,
   type MixedStyleDeclaration,
   type MixedStyleRecord,
   type RenderersProps,
@@ -23,6 +24,8 @@ export type HtmlContentProps = {
   baseStyle?: MixedStyleDeclaration;
   /** Styles per tag name. Keep the object stable. */
   tagsStyles?: MixedStyleRecord;
+  /** Font families the app loads itself, usable in the styles besides the system's. */
+  extraFonts?: readonly string[];
   testID?: string;
 };
 
@@ -45,8 +48,9 @@ const RENDERERS_PROPS: Partial<RenderersProps> = {
  * injected on web either), keeps only allow-listed tags and attributes, and
  * opens a link only when it is an http(s) address.
  */
-function HtmlContentView({ html, contentWidth, baseStyle, tagsStyles, testID }: HtmlContentProps) {
+function HtmlContentView({ html, contentWidth, baseStyle, tagsStyles, extraFonts, testID }: HtmlContentProps) {
   const source = useMemo(() => ({ html: html ?? '' }), [html]);
+  const systemFonts = useMemo(() => (extraFonts ? [...defaultSystemFonts, ...extraFonts] : undefined), [extraFonts]);
   return (
     <View testID={testID}>
       <RenderHTML
@@ -54,6 +58,7 @@ function HtmlContentView({ html, contentWidth, baseStyle, tagsStyles, testID }: 
         contentWidth={contentWidth}
         baseStyle={baseStyle}
         tagsStyles={tagsStyles}
+        systemFonts={systemFonts}
         renderersProps={RENDERERS_PROPS}
         domVisitors={htmlDomVisitors}
         ignoreDomNode={ignoreHtmlNode}

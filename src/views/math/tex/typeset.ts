@@ -1,0 +1,186 @@
+// TeX to vector shapes, on the JS thread with no DOM: MathJax's TeX input and
+// SVG output over its lite adaptor. Only the TeX packages the questions need
+// are loaded; nothing that makes links, classes, styles or raw HTML.
+import { liteAdaptor } from 'mathjax-full/js/adaptors/liteAdaptor.js';
+import type { LiteElement } from 'mathjax-full/js/adaptors/lite/Element.js';
+import type { LiteText } from 'mathjax-full/js/adaptors/lite/Text.js';
+import { RegisterHTMLHandler } from 'mathjax-full/js/handlers/html.js';
+import { TeX } from 'mathjax-full/js/input/tex.js';
+import 'mathjax-full/js/input/tex/ams/AmsConfiguration.js';
+import 'mathjax-full/js/input/tex/base/BaseConfiguration.js';
+import { mathjax } from 'mathjax-full/js/mathjax.js';
+import { SVG } from 'mathjax-full/js/output/svg.js';
+
+import { logger } from '@/lib/logger';
+
+import { refusedCommand } from './refused';
+
+const log = logger('Math');
+
+export const TEX_PACKAGES = ['base', 'ams'] as const;
+
+/** One drawable element; only shapes and the attributes that place and paint them. */
+export type SvgShape = {
+  tag: ShapeTag;
+  attrs: Readonly<Record<string, string>>;
+  children: readonly SvgShape[];
+  /** The characters of a `text` element. */
+  text?: string;
+};
+
+export type ShapeTag = 'svg' | 'g' | 'defs' | 'path' | 'use' | 'rect' | 'line' | 'polygon' | 'ellipse' | 'text';
+
+export type TypesetFormula = {
+  /** Sizes in ex of the typeset formula. */
+  width: number;
+  height: number;
+  /** Distance of the baseline above the bottom edge, in ex (the formula's depth). */
+  depth: number;
+  viewBox: string;
+  shapes: readonly SvgShape[];
+  /** Set when the TeX could not be typeset; the shapes then draw the message. */
+  error?: string;
+};
+
+const SHAPE_TAGS: ReadonlySet<string> = new Set<ShapeTag>([
+  'svg', 'g', 'defs', 'path', 'use', 'rect', 'line', 'polygon', 'ellipse', 'text',
+]);
+
+// Geometry and paint only: no id but a glyph's, no href but a local one, no style or class.
+const SHAPE_ATTRIBUTES: ReadonlySet<string> = new Set([
+  'd', 'transform', 'x', 'y', 'width', 'height', 'viewBox', 'x1', 'y1', 'x2', 'y2', 'points', 'cx', 'cy', 'rx',
+  'ry', 'fill', 'stroke', 'stroke-width', 'stroke-dasharray', 'font-size', 'font-family', 'font-weight',
+  'font-style',
+]);
+
+const GLYPH_ID = /^MJX-[\w-]+$/;
+
+type MathDocument = ReturnType<typeof mathjax.document>;
+let mathDocument: MathDocument | undefined;
+
+// Made on the first formula, so the app's start does not pay for it.
+function texDocument(): MathDocument {
+  if (!mathDocument) {
+    RegisterHTMLHandler(liteAdaptor());
+    const InputJax = new TeX({ packages: [...TEX_PACKAGES] });
+    const OutputJax = new SVG({ fontCache: 'local' });
+    mathDocument = mathjax.document('', { InputJax, OutputJax });
+  }
+  return mathDocument;
+}
+
+function isText(node: LiteElement | LiteText): node is LiteText {
+  return node.kind === '#text';
+}
+
+// MathJax paints a TeX error through its style sheet, which is not drawn here:
+// a light box behind the message, the message in red.
+const ERROR_BOX = '#FFF5F5';
+const ERROR_TEXT = '#C53030';
+
+function toShape(element: LiteElement, inError = false): SvgShape | undefined {
+  // An <a> made by a link attribute keeps its drawing but not its link.
+  const tag = element.kind === 'a' ? 'g' : element.kind;
+  if (!SHAPE_TAGS.has(tag)) return undefined;
+  const isError = element.attributes['data-mml-node'] === 'merror';
+  const attrs: Record<string, string> = isError ? { fill: ERROR_TEXT, stroke: ERROR_TEXT } : {};
+  for (const [name, value] of Object.entries(element.attributes)) {
+    if (typeof value !== 'string' && typeof value !== 'number') continue;
+    const text = String(value);
+    if (SHAPE_ATTRIBUTES.has(name)) attrs[name] = text;
+    else if (name === 'id' && tag === 'path' && GLYPH_ID.test(text)) attrs.id = text;
+    else if (name === 'xlink:href' && tag === 'use' && text.startsWith('#') && GLYPH_ID.test(text.slice(1))) {
+      attrs.href = text;
+    }
+  }
+  if (inError && 'data-background' in element.attributes) {
+    attrs.fill = ERROR_BOX;
+    attrs.stroke = 'none';
+  }
+  const children: SvgShape[] = [];
+  let text = '';
+  for (const child of element.children) {
+    if (isText(child)) text += child.value;
+    else {
+      const shape = toShape(child, isError);
+      if (shape) children.push(shape);
+    }
+  }
+  return tag === 'text' ? { tag, attrs, children: [], text } : { tag: tag as ShapeTag, attrs, children };
+}
+
+function exValue(text: string | undefined): number {
+  const value = Number.parseFloat(text ?? '');
+  return Number.isFinite(value) ? value : 0;
+}
+
+function readFormula(container: LiteElement, error?: string): TypesetFormula {
+  const svg = container.children.find((child): child is LiteElement => !isText(child) && child.kind === 'svg');
+  if (!svg) return { width: 0, height: 0, depth: 0, viewBox: '0 0 0 0', shapes: [], error: error ?? 'no drawing' };
+  const align = /vertical-align:\s*(-?[\d.]+)ex/.exec(String(svg.attributes.style ?? ''));
+  const shapes = svg.children
+    .filter((child): child is LiteElement => !isText(child))
+    .map((child) => toShape(child))
+    .filter((shape): shape is SvgShape => shape !== undefined);
+  return {
+    width: exValue(String(svg.attributes.width)),
+    height: exValue(String(svg.attributes.height)),
+    depth: align ? Math.max(0, -Number.parseFloat(align[1])) : 0,
+    viewBox: String(svg.attributes.viewBox ?? '0 0 0 0'),
+    shapes,
+    error,
+  };
+}
+
+function errorText(container: LiteElement): string | undefined {
+  const stack: (LiteElement | LiteText)[] = [container];
+  while (stack.length) {
+    const node = stack.pop()!;
+    if (isText(node)) continue;
+    const message = node.attributes['data-mjx-error'];
+    if (typeof message === 'string') return message;
+    stack.push(...node.children);
+  }
+  return undefined;
+}
+
+const MAX_CACHED = 400;
+const cache = new Map<string, TypesetFormula>();
+
+/**
+ * Typesets one formula. Results are kept per (display, tex), so a question
+ * drawn again, or a glyph-heavy option shown twice, costs a map look-up.
+ */
+export function typesetTex(tex: string, display: boolean): TypesetFormula {
+  const key = `${display ? 'D' : 'I'}${tex}`;
+  const known = cache.get(key);
+  if (known) {
+    cache.delete(key);
+    cache.set(key, known);
+    return known;
+  }
+  const formula = typesetUncached(tex, display);
+  cache.set(key, formula);
+  if (cache.size > MAX_CACHED) cache.delete(cache.keys().next().value as string);
+  return formula;
+}
+
+function typesetUncached(tex: string, display: boolean): TypesetFormula {
+  const refused = refusedCommand(tex);
+  // A refused command is typeset as its own error message, never run.
+  const source = refused ? `\\text{${refused.slice(1)} is not allowed}` : tex;
+  try {
+    const container = texDocument().convert(source, { display }) as LiteElement;
+    const error = refused ? `${refused} is not allowed` : errorText(container);
+    if (error) log.warn(`TeX not typeset: ${error}`);
+    return readFormula(container, error);
+  } catch (error) {
+    const message = error instanceof Error ? error.message : 'typesetting failed';
+    log.warn(`TeX not typeset: ${message}`);
+    return { width: 0, height: 0, depth: 0, viewBox: '0 0 0 0', shapes: [], error: message };
+  }
+}
+
+export function clearTexCache(): void {
+  cache.clear();
+}
