@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { serve } from '@hono/node-server';
 
 import { createDevServer } from './app';
+import { startLocalFirebase, type LocalFirebase } from './firebase';
 import { STUDENT_PASSWORD } from './fixtures';
 
 function flag(name: string): string | undefined {
@@ -14,17 +15,36 @@ function flag(name: string): string | undefined {
 const port = Number(flag('port') ?? process.env.DEVSERVER_PORT ?? 8787);
 const staticArg = flag('static') ?? process.env.DEVSERVER_STATIC;
 const staticDir = staticArg ? resolve(staticArg) : undefined;
+// The chat's local backend runs only when asked for: --firebase-port <port>.
+const firebasePort = flag('firebase-port') ?? process.env.DEVSERVER_FIREBASE_PORT;
 
-const server = createDevServer({ staticDir });
-
-serve({ fetch: server.app.fetch, port, hostname: '127.0.0.1' }, (info) => {
-  const url = `http://localhost:${info.port}`;
-  console.log(`Velmora development server on ${url}`);
-  console.log(`  REST root:  ${url}/wp-json`);
-  if (staticDir) {
-    console.log(
-      existsSync(staticDir) ? `  Web app:    ${url}/` : `  Web app:    missing build at ${staticDir}`,
-    );
+async function main() {
+  let firebase: LocalFirebase | undefined;
+  if (firebasePort) {
+    try {
+      firebase = await startLocalFirebase({ databasePort: Number(firebasePort) });
+    } catch (error) {
+      console.error(`The chat database could not start on port ${firebasePort}: ${String(error)}`);
+      process.exit(1);
+    }
   }
-  console.log(`  Sign in as: asha / ${STUDENT_PASSWORD}`);
-});
+
+  const server = createDevServer({ staticDir, firebase });
+
+  serve({ fetch: server.app.fetch, port, hostname: '127.0.0.1' }, (info) => {
+    const url = `http://localhost:${info.port}`;
+    console.log(`Velmora development server on ${url}`);
+    console.log(`  REST root:  ${url}/wp-json`);
+    if (staticDir) {
+      console.log(
+        existsSync(staticDir) ? `  Web app:    ${url}/` : `  Web app:    missing build at ${staticDir}`,
+      );
+    }
+    if (firebase) {
+      console.log(`  Chat:       Auth stand-in on ${url}, database on ws://localhost:${firebase.database.port}`);
+    }
+    console.log(`  Sign in as: asha / ${STUDENT_PASSWORD}`);
+  });
+}
+
+void main();
