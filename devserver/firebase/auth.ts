@@ -28,7 +28,7 @@ export function createAuthEmulator(projectId: string): AuthEmulator {
   const idTokens = new Map<string, { uid: string; exp: number }>();
   const refreshTokens = new Map<string, string>();
 
-  function issue(uid: string) {
+  function issue(uid: string, refreshToken = randomBytes(24).toString('base64url')) {
     const iat = Math.floor(Date.now() / 1000);
     const exp = iat + ID_TOKEN_TTL_S;
     const payload = {
@@ -42,7 +42,6 @@ export function createAuthEmulator(projectId: string): AuthEmulator {
       firebase: { identities: {}, sign_in_provider: 'custom' },
     };
     const idToken = `${b64({ alg: 'none', typ: 'JWT' })}.${b64(payload)}.`;
-    const refreshToken = randomBytes(24).toString('base64url');
     idTokens.set(idToken, { uid, exp: exp * 1000 });
     refreshTokens.set(refreshToken, uid);
     return { idToken, refreshToken, expiresIn: String(ID_TOKEN_TTL_S) };
@@ -99,8 +98,8 @@ export function createAuthEmulator(projectId: string): AuthEmulator {
     if (body.grant_type !== 'refresh_token' || !uid || !accounts.has(uid)) {
       return { failure: 'INVALID_REFRESH_TOKEN' };
     }
-    refreshTokens.delete(body.refresh_token as string);
-    const tokens = issue(uid);
+    // Like the real service, the refresh token stays as it is.
+    const tokens = issue(uid, body.refresh_token as string);
     return {
       access_token: tokens.idToken,
       id_token: tokens.idToken,

@@ -107,6 +107,42 @@ describe('the Firebase adapter on the local chat backend', { timeout: 30000 }, (
     });
   });
 
+  it('looks the account up and refreshes its ID token over HTTP, as the SDK does', async () => {
+    const call = async (path: string, body: string, type = 'application/json') => {
+      const res = await dev.app.request(path, { method: 'POST', headers: { 'Content-Type': type }, body });
+      return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+    };
+    const token = (await chatToken()).firebase_token;
+    const signIn = await call(
+      '/identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken?key=k',
+      JSON.stringify({ token, returnSecureToken: true }),
+    );
+    const { idToken, refreshToken } = signIn.body as { idToken: string; refreshToken: string };
+    const lookup = await call('/identitytoolkit.googleapis.com/v1/accounts:lookup?key=k', JSON.stringify({ idToken }));
+    assert.equal((lookup.body.users as { localId: string }[])[0].localId, 'dev-101');
+    const form = 'application/x-www-form-urlencoded';
+    const refreshed = await call(
+      '/securetoken.googleapis.com/v1/token?key=k',
+      `grant_type=refresh_token&refresh_token=${refreshToken}`,
+      form,
+    );
+    assert.equal(refreshed.status, 200);
+    assert.equal(refreshed.body.user_id, 'dev-101');
+    const again = await call(
+      '/identitytoolkit.googleapis.com/v1/accounts:lookup',
+      JSON.stringify({ idToken: refreshed.body.id_token }),
+    );
+    assert.equal(again.status, 200);
+    for (const [path, body, type] of [
+      ['/securetoken.googleapis.com/v1/token', 'grant_type=refresh_token&refresh_token=forged', form],
+      ['/identitytoolkit.googleapis.com/v1/accounts:lookup', JSON.stringify({ idToken: `${idToken}x` }), undefined],
+      ['/identitytoolkit.googleapis.com/v1/accounts:delete', JSON.stringify({ idToken }), undefined],
+    ] as const) {
+      const refused = await call(path, body, type);
+      assert.equal(refused.status, 400, path);
+    }
+  });
+
   it('applies a multi-path update with a server timestamp and an increment as one', async () => {
     const db = backend.database!;
     const started = Date.now();
