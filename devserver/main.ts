@@ -21,8 +21,13 @@ const firebasePort = flag('firebase-port') ?? process.env.DEVSERVER_FIREBASE_POR
 async function main() {
   let firebase: LocalFirebase | undefined;
   if (firebasePort) {
+    const databasePort = Number(firebasePort);
+    if (!Number.isInteger(databasePort) || databasePort < 1 || databasePort > 65535) {
+      console.error(`--firebase-port needs a port number, not "${firebasePort}"`);
+      process.exit(1);
+    }
     try {
-      firebase = await startLocalFirebase({ databasePort: Number(firebasePort) });
+      firebase = await startLocalFirebase({ databasePort });
     } catch (error) {
       console.error(`The chat database could not start on port ${firebasePort}: ${String(error)}`);
       process.exit(1);

@@ -21,7 +21,8 @@ export async function startLocalFirebase(options: {
   projectId?: string;
   log?: (line: string) => void;
 }): Promise<LocalFirebase> {
-  const database = await startLocalDatabase({ port: options.databasePort, log: options.log });
+  const log = options.log ?? ((line: string) => console.warn(`[devserver] ${line}`));
+  const database = await startLocalDatabase({ port: options.databasePort, log });
   const auth = createAuthEmulator(options.projectId ?? LOCAL_PROJECT_ID);
   return {
     database,
