@@ -164,6 +164,15 @@ describe('the Firebase adapter on the local chat backend', { timeout: 30000 }, (
     }
   });
 
+  it('takes and gives values longer than one websocket frame', async () => {
+    const db = backend.database!;
+    const text = 'x'.repeat(40000);
+    await db.update('', { 'chats/c3/messages/long/text': text });
+    assert.equal(await firebase.database.read('chats/c3/messages/long/text'), text);
+    const read = await db.get(dbQuery('chats/c3/messages', orderByKey(), limitToLast(1)));
+    assert.equal((read.value as { long: { text: string } }).long.text, text);
+  });
+
   it('answers limited ordered queries, once and live', async () => {
     const db = backend.database!;
     await db.update('chats/c2/messages', {
