@@ -9,6 +9,7 @@ import { logger } from '../src/lib/logger';
 import { readFault, readSettings } from './controlInput';
 
 import { DEFAULT_SETTINGS, seedUsers } from './fixtures';
+import type { LocalFirebase } from './firebase';
 import { MODULES } from './routes';
 import { refuse } from './reply';
 import { userForToken } from './tokens';
@@ -96,7 +97,9 @@ function takeFault(faults: Fault[], method: string, path: string): Fault | undef
   return fault;
 }
 
-export function createDevServer(options: { staticDir?: string; modules?: DevModule[] } = {}): DevServer {
+export function createDevServer(
+  options: { staticDir?: string; modules?: DevModule[]; firebase?: LocalFirebase } = {},
+): DevServer {
   const modules = options.modules ?? MODULES;
   let state = freshState(modules);
   const calls: RecordedCall[] = [];
@@ -113,7 +116,8 @@ export function createDevServer(options: { staticDir?: string; modules?: DevModu
   });
 
   // Control interface, for tests only; outside /wp-json.
-  app.post('/__control/reset', (c) => {
+  app.post('/__control/reset', async (c) => {
+    await options.firebase?.reset();
     state = freshState(modules);
     calls.length = 0;
     faults.length = 0;
@@ -220,6 +224,8 @@ export function createDevServer(options: { staticDir?: string; modules?: DevModu
   }
 
   app.all('/wp-json/*', (c) => c.json({ code: 'rest_no_route', message: 'No route was found.' }, 404));
+
+  options.firebase?.mount(app);
 
   if (options.staticDir) {
     mountStatic(app, options.staticDir);

@@ -1,9 +1,17 @@
 // Builds the web app and serves it with the development server on one origin.
+// Chat runs on the server's local backend (settings from the environment win).
 import { spawnSync, spawn } from 'node:child_process';
 
+import { localChatEnv } from './localChat.mjs';
+
 const port = process.env.DEVSERVER_PORT ?? '8787';
+const databasePort = process.env.DEVSERVER_FIREBASE_PORT ?? '8788';
 const root = `http://localhost:${port}/wp-json`;
-const env = { ...process.env, EXPO_PUBLIC_TEST_REST_ROOT: process.env.EXPO_PUBLIC_TEST_REST_ROOT ?? root };
+const env = {
+  ...localChatEnv({ serverPort: port, databasePort }),
+  ...process.env,
+  EXPO_PUBLIC_TEST_REST_ROOT: process.env.EXPO_PUBLIC_TEST_REST_ROOT ?? root,
+};
 
 console.log('Building the web app…');
 const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-web', '--clear'], {
@@ -12,7 +20,8 @@ const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', '
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const server = spawn('npx', ['tsx', 'devserver/main.ts', '--port', port, '--static', 'dist-web'], {
+const serverArgs = ['tsx', 'devserver/main.ts', '--port', port, '--static', 'dist-web', '--firebase-port', databasePort];
+const server = spawn('npx', serverArgs, {
   stdio: 'inherit',
   env,
 });

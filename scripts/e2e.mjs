@@ -4,11 +4,15 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { localChatEnv } from './localChat.mjs';
+
 const port = process.env.E2E_PORT ?? '8791';
+const databasePort = process.env.E2E_FIREBASE_PORT ?? '8792';
 const base = `http://localhost:${port}`;
 const env = {
   ...process.env,
   EXPO_PUBLIC_TEST_REST_ROOT: `${base}/wp-json`,
+  ...localChatEnv({ serverPort: port, databasePort }),
   E2E_BASE_URL: base,
 };
 
@@ -29,13 +33,16 @@ function bundleFiles(dir) {
     return entry.name.endsWith('.js') ? [path] : [];
   });
 }
-const root = env.EXPO_PUBLIC_TEST_REST_ROOT;
-if (!bundleFiles('dist-e2e').some((file) => readFileSync(file, 'utf8').includes(`"${root}"`))) {
-  console.error(`The web bundle in dist-e2e does not hold the REST root ${root}; build it again with --clear.`);
-  process.exit(1);
+const bundle = bundleFiles('dist-e2e').map((file) => readFileSync(file, 'utf8'));
+for (const setting of [env.EXPO_PUBLIC_TEST_REST_ROOT, env.EXPO_PUBLIC_FIREBASE_DATABASE_EMULATOR_HOST]) {
+  if (!bundle.some((text) => text.includes(`"${setting}"`))) {
+    console.error(`The web bundle in dist-e2e does not hold ${setting}; build it again with --clear.`);
+    process.exit(1);
+  }
 }
 
-const server = spawn('npx', ['tsx', 'devserver/main.ts', '--port', port, '--static', 'dist-e2e'], {
+const serverArgs = ['tsx', 'devserver/main.ts', '--port', port, '--static', 'dist-e2e', '--firebase-port', databasePort];
+const server = spawn('npx', serverArgs, {
   stdio: ['ignore', 'pipe', 'inherit'],
   env,
   detached: true,

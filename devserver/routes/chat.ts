@@ -1,3 +1,4 @@
+import { mintCustomToken } from '../firebase/customToken';
 import { bare } from '../reply';
 import type { DevModule, DevState, DevUser } from '../types';
 
@@ -44,9 +45,9 @@ export const chatModule: DevModule = {
       access: 'private',
       handler: (req) => {
         const user = req.user!;
-        // Firebase cannot be reached from here, so this token signs nothing in.
+        // Signed with this process's own secret: only the local Auth stand-in accepts it.
         return bare({
-          firebase_token: `dev-custom-token.${chatUidOf(user)}`,
+          firebase_token: mintCustomToken(chatUidOf(user)),
           uid: user.id,
           capabilities: { can_message: user.can_message },
           needs_token_update: false,

@@ -1,5 +1,7 @@
+import { PRODUCTION_CHANNELS } from './restRoots';
+
 // The Firebase project's public identifiers: deployment settings inlined at
-// build time. Empty values mean "not configured" (development, browser tests).
+// build time. Empty values mean "not configured": chat stays off.
 export type FirebasePublicConfig = {
   apiKey: string;
   authDomain: string;
@@ -25,4 +27,42 @@ export const FIREBASE_MEASUREMENT_ID = process.env.EXPO_PUBLIC_FIREBASE_MEASUREM
 
 export function isFirebaseConfigured(config: FirebasePublicConfig = FIREBASE_PUBLIC_CONFIG): boolean {
   return Boolean(config.apiKey && config.projectId && config.appId);
+}
+
+/** Where a development build finds the local chat backend (the development server's stand-ins). */
+export type FirebaseEmulators = {
+  /** The Auth emulator's origin, e.g. http://localhost:8787. */
+  authUrl: string;
+  databaseHost: string;
+  databasePort: number;
+};
+
+const HOST_AND_PORT = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:]+\]):(\d{1,5})$/;
+
+function hostAndPort(value: string | undefined): { host: string; port: number } | null {
+  const match = HOST_AND_PORT.exec((value ?? '').trim());
+  const port = match ? Number(match[2]) : 0;
+  return match && port > 0 && port < 65536 ? { host: match[1], port } : null;
+}
+
+/**
+ * The emulators named by the build ("host:port" each, both needed), or null.
+ * A production channel never talks to an emulator, whatever the build says.
+ */
+export function firebaseEmulators(
+  channel: string,
+  values: { auth?: string; database?: string } = {
+    auth: process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST,
+    database: process.env.EXPO_PUBLIC_FIREBASE_DATABASE_EMULATOR_HOST,
+  },
+): FirebaseEmulators | null {
+  if (PRODUCTION_CHANNELS.includes(channel)) return null;
+  const auth = hostAndPort(values.auth);
+  const database = hostAndPort(values.database);
+  if (!auth || !database) return null;
+  return {
+    authUrl: `http://${auth.host}:${auth.port}`,
+    databaseHost: database.host,
+    databasePort: database.port,
+  };
 }

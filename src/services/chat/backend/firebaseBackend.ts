@@ -1,5 +1,6 @@
 import { getApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
+  connectAuthEmulator,
   getAuth,
   inMemoryPersistence,
   initializeAuth,
@@ -11,6 +12,7 @@ import {
   type User,
 } from 'firebase/auth';
 import {
+  connectDatabaseEmulator,
   endAt,
   get,
   getDatabase,
@@ -31,7 +33,7 @@ import {
   type QueryConstraint as SdkConstraint,
 } from 'firebase/database';
 
-import { FIREBASE_PUBLIC_CONFIG, isFirebaseConfigured } from '@/config/firebase';
+import { FIREBASE_PUBLIC_CONFIG, isFirebaseConfigured, type FirebaseEmulators } from '@/config/firebase';
 import { describeError } from '@/lib/apiError';
 import { logger } from '@/lib/logger';
 
@@ -100,6 +102,29 @@ function startAuth(app: FirebaseApp): Auth {
   }
 }
 
+// A development build may name the development server's local stand-ins;
+// they must be connected before the first request of either service.
+function withAuthEmulator(auth: Auth, emulators: FirebaseEmulators | null): Auth {
+  if (!emulators) return auth;
+  try {
+    // No page banner: the local server is the only backend this build can reach.
+    connectAuthEmulator(auth, emulators.authUrl, { disableWarnings: true });
+  } catch (error) {
+    log.warn('Auth emulator could not be connected:', describeError(error));
+  }
+  return auth;
+}
+
+function withDatabaseEmulator(db: Database, emulators: FirebaseEmulators | null): Database {
+  if (!emulators) return db;
+  try {
+    connectDatabaseEmulator(db, emulators.databaseHost, emulators.databasePort);
+  } catch (error) {
+    log.warn('Database emulator could not be connected:', describeError(error));
+  }
+  return db;
+}
+
 function authPort(auth: Auth): ChatAuth {
   return {
     async signInWithCustomToken(token) {
@@ -137,7 +162,7 @@ function databasePort(db: Database): ChatDatabase {
 }
 
 /** The chat backend on the Firebase JS SDK, from the build's project settings. */
-export function createFirebaseBackend(): ChatBackend {
+export function createFirebaseBackend(emulators: FirebaseEmulators | null = null): ChatBackend {
   if (!isFirebaseConfigured()) {
     log.warn('[ChatService] Firebase is not configured; chat stays off.');
     return { auth: null, database: null };
@@ -152,12 +177,12 @@ export function createFirebaseBackend(): ChatBackend {
   let auth: ChatAuth | null = null;
   let database: ChatDatabase | null = null;
   try {
-    auth = authPort(startAuth(app));
+    auth = authPort(withAuthEmulator(startAuth(app), emulators));
   } catch (error) {
     log.warn('[ChatService] Firebase authentication could not start:', describeError(error));
   }
   try {
-    database = databasePort(getDatabase(app));
+    database = databasePort(withDatabaseEmulator(getDatabase(app), emulators));
   } catch (error) {
     log.warn('[ChatService] Firebase database could not start:', describeError(error));
   }
