@@ -122,6 +122,23 @@ export function useBrowserSuite(): { page: () => Promise<Page> } {
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
+/**
+ * Waits (at most 2 s) until no inline style changes between two looks 100 ms
+ * apart, so an entrance animation (a dialog fading in) has ended before colours
+ * are measured. A looping animation just uses up the wait.
+ */
+async function waitForStillScreen(page: Page): Promise<void> {
+  let last = '';
+  for (let look = 0; look < 20; look += 1) {
+    const now = await page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLElement>('[style]'), (el) => el.style.cssText).join('|'),
+    );
+    if (now === last) return;
+    last = now;
+    await page.waitForTimeout(100);
+  }
+}
+
 type AxeViolation = { id: string; impact: string | null; help: string; nodes: { target: unknown[] }[] };
 
 /**
@@ -131,6 +148,7 @@ type AxeViolation = { id: string; impact: string | null; help: string; nodes: { 
 export async function expectAccessible(page: Page, screenName: string): Promise<void> {
   // The screen as it rests: no hover tint left by the last click (phones have none).
   await page.mouse.move(0, 0);
+  await waitForStillScreen(page);
   const loaded = await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe !== 'undefined');
   if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
   const violations = await page.evaluate(async () => {
