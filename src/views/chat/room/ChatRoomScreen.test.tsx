@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, AppState, FlatList, type AppStateStatus } from 'react-native';
 
 import { installChatServer } from '@test/chatServer';
@@ -302,5 +302,52 @@ describe('ChatRoomScreen', () => {
     expect(chatTree.read(flag)).toBe(true);
     view.unmount();
     await waitFor(() => expect(chatTree.read(flag)).toBeNull());
+  });
+
+  it('highlights a quoted message for 2000 ms from the last jump, and ignores a quote of one not loaded', async () => {
+    const other = await signIn();
+    await sendAsOther(other, 'm1', 'first question', 1_000);
+    await sendAsOther(other, 'm2', 'second question', 2_000);
+    const quote = (key: string, id: string, title: string, createdAt: number) =>
+      act(() =>
+        other.database.update('', {
+          [`chats/${ROOM}/messages/${key}`]: {
+            _id: key,
+            text: `re ${title}`,
+            createdAt,
+            status: 'read',
+            user: { _id: 'x9', name: 'Ravi' },
+            context: { type: 'reply', id, title, meta: 'Asha' },
+          },
+        }),
+      );
+    await quote('q1', 'm1', 'first', 3_000);
+    await quote('q2', 'm2', 'second', 4_000);
+    await quote('q3', 'gone', 'missing', 5_000);
+    openRoom(withMeta());
+    await waitFor(() => expect(listData()).toHaveLength(5));
+    // The memo and the bubble inside it both carry the props.
+    const highlighted = () => [
+      ...new Set(screen.UNSAFE_queryAllByProps({ highlighted: true }).map((el) => el.props.message._id as string)),
+    ];
+
+    jest.useFakeTimers();
+    try {
+      const [toGone, toSecond, toFirst] = screen.getAllByLabelText('Reply to Asha');
+      fireEvent.press(toGone);
+      expect(highlighted()).toEqual([]);
+      fireEvent.press(toFirst);
+      expect(highlighted()).toEqual(['m1']);
+      act(() => jest.advanceTimersByTime(1500));
+      fireEvent.press(toSecond);
+      expect(highlighted()).toEqual(['m2']);
+      // The first jump's timer would have ended here.
+      act(() => jest.advanceTimersByTime(1000));
+      expect(highlighted()).toEqual(['m2']);
+      act(() => jest.advanceTimersByTime(1000));
+      expect(highlighted()).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
