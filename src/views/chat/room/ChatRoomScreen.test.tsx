@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, AppState, FlatList, type AppStateStatus } from 'react-native';
 
 import { installChatServer } from '@test/chatServer';
+import { loggedLines } from '@test/logs';
 import { quietMixedWorkletReports } from '@test/gestureNoise';
 import { renderRoutes } from '@test/render';
 import { chatTree, createMemoryChatClient, customTokenFor, defaultChatClient } from '@test/standins/chatBackend';
@@ -82,7 +83,8 @@ async function typeAndSend(user: ReturnType<typeof openRoom>['user'], text: stri
   await user.press(screen.getByLabelText('Send'));
 }
 
-const listData = () => screen.UNSAFE_getByType(FlatList).props.data as { _id: string }[];
+const list = () => screen.UNSAFE_getByType(FlatList);
+const listData = () => list().props.data as { _id: string }[];
 
 describe('ChatRoomScreen', () => {
   it('sends the first message of a new chat in one update: metadata, message and both entries', async () => {
@@ -179,6 +181,32 @@ describe('ChatRoomScreen', () => {
     expect(ids[129]).toBe('k000');
     // 50 live, then pages of 50 and 30: under 50 new ends paging, and later calls read nothing.
     expect(get.mock.calls.filter(([q]) => q.path === `chats/${ROOM}/messages`)).toHaveLength(2);
+  });
+
+  it('keeps paging on after a failed page read, and logs it', async () => {
+    await signIn();
+    chatTree.seed(`chats/${ROOM}/metadata`, META);
+    for (let i = 0; i < 60; i += 1) {
+      const key = `k${String(i).padStart(3, '0')}`;
+      chatTree.seed(`chats/${ROOM}/messages/${key}`, { _id: key, text: `n${i}`, createdAt: 1_000 + i, status: 'read', user: { _id: 'x9', name: 'Ravi' } });
+    }
+    const original = defaultChatClient.database.get;
+    let pageReads = 0;
+    jest.spyOn(defaultChatClient.database, 'get').mockImplementation((q) => {
+      if (q.path !== `chats/${ROOM}/messages`) return original(q);
+      pageReads += 1;
+      return pageReads === 1 ? Promise.reject(new Error('Network down')) : original(q);
+    });
+    openRoom(withMeta());
+    await waitFor(() => expect(listData()).toHaveLength(50));
+
+    await act(async () => list().props.onEndReached());
+    await waitFor(() => expect(list().props.ListFooterComponent).toBeNull());
+    expect(loggedLines('error')).toContainEqual(['[ChatRoom] Pagination failed:', 'Network down']);
+
+    await act(async () => list().props.onEndReached());
+    await waitFor(() => expect(listData()).toHaveLength(60));
+    expect(pageReads).toBe(2);
   });
 
   it('keeps a stored title when the send comes before the first metadata snapshot', async () => {
