@@ -320,8 +320,12 @@ describe('ChatRoomScreen', () => {
     await waitFor(() => expect(screen.queryByLabelText('Loading messages')).toBeNull());
     const flag = `chats/${ROOM}/typing/c4`;
 
-    await view.user.type(field(), 'wh');
+    // Blanks signal typing, but cannot be sent.
+    await view.user.type(field(), '  ');
     expect(chatTree.read(flag)).toBe(true);
+    expect(screen.getByLabelText('Send')).toBeDisabled();
+    await view.user.type(field(), 'wh');
+    expect(screen.getByLabelText('Send')).toBeEnabled();
     await moveApp('background');
     expect(chatTree.read(flag)).toBeNull();
 
