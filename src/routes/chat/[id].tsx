@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/views/placeholder/PlaceholderScreen';
-
-export default function ChatRoomScreen() {
-  return <PlaceholderScreen title="Chat" />;
-}
+export { ChatRoomScreen as default } from '@/views/chat/room/ChatRoomScreen';

@@ -1,0 +1,385 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, AppState, FlatList, type AppStateStatus } from 'react-native';
+
+import { installChatServer } from '@test/chatServer';
+import { loggedLines } from '@test/logs';
+import { quietMixedWorkletReports } from '@test/gestureNoise';
+import { renderRoutes } from '@test/render';
+import { chatTree, createMemoryChatClient, customTokenFor, defaultChatClient } from '@test/standins/chatBackend';
+
+import ChatRoute from '@/routes/chat/[id]';
+import type { UpdateValues } from '@/services/chat/backend/port';
+import { ChatService } from '@/services/chat/ChatService';
+
+// I am c4 (Asha Verma, signed in through the app's chat service); the other
+// member x9 runs on a second client of the same tree.
+const ROOM = 'c4_x9';
+const META = { participants: ['c4', 'x9'], type: 'one_to_one' };
+
+let appState: AppStateStatus;
+let appListeners: ((state: AppStateStatus) => void)[];
+
+beforeEach(() => {
+  quietMixedWorkletReports();
+  appState = 'active';
+  appListeners = [];
+  Object.defineProperty(AppState, 'currentState', { configurable: true, get: () => appState });
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appListeners.push(listener);
+    return { remove: () => appListeners.splice(appListeners.indexOf(listener), 1) };
+  });
+});
+
+const mockedCurrentState = Object.getOwnPropertyDescriptor(AppState, 'currentState');
+afterEach(() => {
+  jest.restoreAllMocks();
+  if (mockedCurrentState) Object.defineProperty(AppState, 'currentState', mockedCurrentState);
+});
+
+const moveApp = (state: AppStateStatus) =>
+  act(async () => {
+    appState = state;
+    appListeners.forEach((listener) => listener(state));
+  });
+
+async function signIn() {
+  installChatServer();
+  await ChatService.login();
+  const other = createMemoryChatClient();
+  await other.auth.signInWithCustomToken(customTokenFor('x9'));
+  return other;
+}
+
+function roomUrl(params: Record<string, string> = {}, id = ROOM) {
+  const query = new URLSearchParams(params).toString();
+  return `/chat/${id}${query ? `?${query}` : ''}`;
+}
+
+function openRoom(params: Record<string, string> = {}, id = ROOM) {
+  return renderRoutes({ 'chat/[id]': ChatRoute }, { initialUrl: roomUrl(params, id), chat: { isReady: true } });
+}
+
+const withMeta = (extra: Record<string, string> = {}) => ({ name: 'Ravi', initialMetadata: JSON.stringify(META), ...extra });
+
+/** A message of x9 as their room writes it, with its count in my entry. */
+function sendAsOther(other: ReturnType<typeof createMemoryChatClient>, key: string, text: string, createdAt?: number) {
+  const values: UpdateValues = {
+    [`chats/${ROOM}/messages/${key}`]: {
+      _id: key,
+      text,
+      createdAt: createdAt ?? other.database.serverTimestamp(),
+      status: 'sent',
+      user: { _id: 'x9', name: 'Ravi' },
+    },
+    [`user_chats/c4/${ROOM}/unreadCount`]: other.database.increment(1),
+  };
+  return act(() => other.database.update('', values));
+}
+
+const field = () => screen.getByPlaceholderText('Message');
+
+async function typeAndSend(user: ReturnType<typeof openRoom>['user'], text: string) {
+  await user.type(field(), text);
+  await user.press(screen.getByLabelText('Send'));
+}
+
+const list = () => screen.UNSAFE_getByType(FlatList);
+const listData = () => list().props.data as { _id: string }[];
+
+describe('ChatRoomScreen', () => {
+  it('sends the first message of a new chat in one update: metadata, message and both entries', async () => {
+    await signIn();
+    const { user } = openRoom(withMeta());
+    await waitFor(() => expect(screen.queryByLabelText('Loading messages')).toBeNull());
+    const update = jest.spyOn(defaultChatClient.database, 'update');
+
+    await typeAndSend(user, ' Hello Ravi ');
+
+    await waitFor(() => expect(screen.getByText(/Hello Ravi/)).toBeOnTheScreen());
+    const sends = update.mock.calls.filter(([, values]) => Object.keys(values).some((k) => k.includes('/messages/')));
+    expect(sends).toHaveLength(1);
+    expect(Object.keys(sends[0][1]).sort()).toEqual(
+      [
+        `chats/${ROOM}/metadata`,
+        expect.stringMatching(new RegExp(`^chats/${ROOM}/messages/`)),
+        `chats/${ROOM}/typing/c4`,
+        ...['participants', 'lastMessage', 'lastUpdated'].map((f) => `user_chats/c4/${ROOM}/${f}`),
+        ...['participants', 'lastMessage', 'lastUpdated', 'unreadCount', 'displayName', 'avatar'].map(
+          (f) => `user_chats/x9/${ROOM}/${f}`,
+        ),
+      ].sort(),
+    );
+    expect(chatTree.read(`chats/${ROOM}/metadata`)).toEqual(META);
+    expect(chatTree.read(`user_chats/x9/${ROOM}`)).toMatchObject({
+      unreadCount: 1,
+      displayName: 'Asha Verma',
+      avatar: '',
+      lastMessage: ' Hello Ravi ',
+      participants: { c4: true, x9: true },
+    });
+    expect(chatTree.read(`user_chats/c4/${ROOM}`)).not.toHaveProperty('unreadCount');
+    const [stored] = Object.values(chatTree.read(`chats/${ROOM}/messages`) as Record<string, unknown>);
+    expect(stored).toMatchObject({ text: ' Hello Ravi ', status: 'sent', user: { _id: 'c4', name: 'Asha Verma' } });
+    expect(field()).toHaveDisplayValue('');
+  });
+
+  it('marks the other member’s messages read in the foreground and resets my count in the same write', async () => {
+    const other = await signIn();
+    chatTree.seed(`chats/${ROOM}/metadata`, META);
+    await sendAsOther(other, 'm1', 'first');
+    await sendAsOther(other, 'm2', 'second');
+    expect(chatTree.read(`user_chats/c4/${ROOM}/unreadCount`)).toBe(2);
+    const update = jest.spyOn(defaultChatClient.database, 'update');
+
+    openRoom({ name: 'Ravi' });
+
+    await waitFor(() => expect(chatTree.read(`user_chats/c4/${ROOM}/unreadCount`)).toBe(0));
+    expect(chatTree.read(`chats/${ROOM}/messages/m1/status`)).toBe('read');
+    expect(chatTree.read(`chats/${ROOM}/messages/m2/status`)).toBe('read');
+
+    // A new message while the room is open: "sent" to "read" and the reset, one write.
+    update.mockClear();
+    await sendAsOther(other, 'm3', 'third');
+    await waitFor(() => expect(chatTree.read(`chats/${ROOM}/messages/m3/status`)).toBe('read'));
+    expect(chatTree.read(`user_chats/c4/${ROOM}/unreadCount`)).toBe(0);
+    expect(update.mock.calls.map(([, values]) => values)).toEqual([
+      { [`chats/${ROOM}/messages/m3/status`]: 'read', [`user_chats/c4/${ROOM}/unreadCount`]: 0 },
+    ]);
+
+    // In the background: delivered only, the count left; back in front: read and reset.
+    await moveApp('background');
+    await sendAsOther(other, 'm4', 'fourth');
+    await waitFor(() => expect(chatTree.read(`chats/${ROOM}/messages/m4/status`)).toBe('delivered'));
+    expect(chatTree.read(`user_chats/c4/${ROOM}/unreadCount`)).toBe(1);
+    await moveApp('active');
+    await waitFor(() => expect(chatTree.read(`chats/${ROOM}/messages/m4/status`)).toBe('read'));
+    expect(chatTree.read(`user_chats/c4/${ROOM}/unreadCount`)).toBe(0);
+  });
+
+  it('pages in every older message, those sharing the oldest time included', async () => {
+    await signIn();
+    chatTree.seed(`chats/${ROOM}/metadata`, META);
+    // 130 messages, seven to each server time, so every page boundary falls inside a tie.
+    const messages: Record<string, UpdateValues> = {};
+    for (let i = 0; i < 130; i += 1) {
+      const key = `k${String(i).padStart(3, '0')}`;
+      messages[key] = { _id: key, text: `n${i}`, createdAt: 1_000 + Math.floor(i / 7), status: 'read', user: { _id: 'x9', name: 'Ravi' } };
+    }
+    chatTree.seed(`chats/${ROOM}/messages`, messages);
+    const get = jest.spyOn(defaultChatClient.database, 'get');
+
+    openRoom(withMeta());
+    await waitFor(() => expect(listData()).toHaveLength(50));
+
+    for (let page = 0; page < 5; page += 1) {
+      await act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+      await waitFor(() => expect(screen.UNSAFE_queryByType(FlatList)?.props.ListFooterComponent).toBeNull());
+    }
+    const ids = listData().map((m) => m._id);
+    expect(new Set(ids).size).toBe(130);
+    expect(ids[0]).toBe('k129');
+    expect(ids[129]).toBe('k000');
+    // 50 live, then pages of 50 and 30: under 50 new ends paging, and later calls read nothing.
+    expect(get.mock.calls.filter(([q]) => q.path === `chats/${ROOM}/messages`)).toHaveLength(2);
+  });
+
+  it('keeps paging on after a failed page read, and logs it', async () => {
+    await signIn();
+    chatTree.seed(`chats/${ROOM}/metadata`, META);
+    for (let i = 0; i < 60; i += 1) {
+      const key = `k${String(i).padStart(3, '0')}`;
+      chatTree.seed(`chats/${ROOM}/messages/${key}`, { _id: key, text: `n${i}`, createdAt: 1_000 + i, status: 'read', user: { _id: 'x9', name: 'Ravi' } });
+    }
+    const original = defaultChatClient.database.get;
+    let pageReads = 0;
+    jest.spyOn(defaultChatClient.database, 'get').mockImplementation((q) => {
+      if (q.path !== `chats/${ROOM}/messages`) return original(q);
+      pageReads += 1;
+      return pageReads === 1 ? Promise.reject(new Error('Network down')) : original(q);
+    });
+    openRoom(withMeta());
+    await waitFor(() => expect(listData()).toHaveLength(50));
+
+    await act(async () => list().props.onEndReached());
+    await waitFor(() => expect(list().props.ListFooterComponent).toBeNull());
+    expect(loggedLines('error')).toContainEqual(['[ChatRoom] Pagination failed:', 'Network down']);
+
+    await act(async () => list().props.onEndReached());
+    await waitFor(() => expect(listData()).toHaveLength(60));
+    expect(pageReads).toBe(2);
+  });
+
+  it('keeps a stored title when the send comes before the first metadata snapshot', async () => {
+    await signIn();
+    const stored = { ...META, title: 'Physics doubts', course: 12 };
+    chatTree.seed(`chats/${ROOM}/metadata`, stored);
+    // Hold back the metadata watch.
+    const onValue = defaultChatClient.database.onValue;
+    jest.spyOn(defaultChatClient.database, 'onValue').mockImplementation((q, ...rest) =>
+      q.path === `chats/${ROOM}/metadata` ? () => undefined : onValue(q, ...rest),
+    );
+    const { user } = openRoom(withMeta());
+
+    await typeAndSend(user, 'Is this right?');
+
+    await waitFor(() => expect(chatTree.read(`user_chats/x9/${ROOM}/unreadCount`)).toBe(1));
+    expect(chatTree.read(`chats/${ROOM}/metadata`)).toEqual(stored);
+  });
+
+  it('refuses a send without a recipient, gives the text back and keeps the reply', async () => {
+    const other = await signIn();
+    await sendAsOther(other, 'm1', 'Hi there');
+    // No metadata anywhere: the room cannot tell who the other member is.
+    const { user } = openRoom({ name: 'Ravi' });
+    await waitFor(() => expect(screen.getByText(/Hi there/)).toBeOnTheScreen());
+    expect(screen.getByText('offline')).toBeOnTheScreen();
+
+    act(() => screen.UNSAFE_getByProps({ leftThreshold: 30 }).props.onSwipeableWillOpen('left'));
+    expect(await screen.findByText('Replying to Ravi')).toBeOnTheScreen();
+
+    await typeAndSend(user, 'hello?');
+
+    expect(await screen.findByText('Message Failed')).toBeOnTheScreen();
+    expect(screen.getByText('Check your connection')).toBeOnTheScreen();
+    await waitFor(() => expect(field()).toHaveDisplayValue('hello?'));
+    expect(screen.getByText('Replying to Ravi')).toBeOnTheScreen();
+    expect(chatTree.read(`user_chats/x9/${ROOM}`)).toBeNull();
+  });
+
+  it('trusts no metadata whose room id is not the pair’s: nothing of the other member is read or watched', async () => {
+    const other = await signIn();
+    await act(() => other.database.update('', { 'users/x9': { displayName: 'Impostor', is_online: true } }));
+    const watched: string[] = [];
+    const onValue = defaultChatClient.database.onValue;
+    jest.spyOn(defaultChatClient.database, 'onValue').mockImplementation((q, ...rest) => {
+      watched.push(q.path);
+      return onValue(q, ...rest);
+    });
+    const { user } = openRoom(withMeta(), 'c4_z1');
+    await waitFor(() => expect(screen.queryByLabelText('Loading messages')).toBeNull());
+
+    await typeAndSend(user, 'hi');
+
+    expect(await screen.findByText('Message Failed')).toBeOnTheScreen();
+    expect(screen.getByText('Ravi')).toBeOnTheScreen();
+    expect(watched.filter((p) => p.includes('x9'))).toEqual([]);
+  });
+
+  it('shows an empty room for an id the paths refuse', async () => {
+    await signIn();
+    const watched = jest.spyOn(defaultChatClient.database, 'onValue');
+    openRoom({ name: 'Ravi' }, 'c4_x9.json');
+    await waitFor(() => expect(screen.queryByLabelText('Loading messages')).toBeNull());
+    expect(listData()).toEqual([]);
+    expect(watched).not.toHaveBeenCalled();
+  });
+
+  it('shows "Send Failed" when the database refuses the write, and no dialog', async () => {
+    await signIn();
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const { user } = openRoom(withMeta());
+    await waitFor(() => expect(screen.queryByLabelText('Loading messages')).toBeNull());
+    defaultChatClient.faults.update = new Error('permission_denied');
+
+    await typeAndSend(user, 'lost?');
+
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Send Failed', 'Your message might not have reached the recipient.', [{ text: 'OK' }]),
+    );
+    expect(screen.queryByText('Message Failed')).toBeNull();
+    expect(field()).toHaveDisplayValue('');
+  });
+
+  it('shows the other member’s typing and presence in the header, and their name from their node', async () => {
+    const other = await signIn();
+    await act(() => other.database.update('', { 'users/x9': { displayName: 'Ravi Kumar', avatar: '', is_online: true } }));
+    openRoom({ initialMetadata: JSON.stringify(META) });
+    expect(screen.getByText('Chat')).toBeOnTheScreen();
+    expect(screen.getByText('C')).toBeOnTheScreen();
+
+    expect(await screen.findByText('Ravi Kumar')).toBeOnTheScreen();
+    expect(await screen.findByText('online')).toBeOnTheScreen();
+    expect(screen.getByText('R')).toBeOnTheScreen();
+
+    // x9's room types, as its input does; its presence goes offline when its connection drops.
+    await act(async () => {
+      await other.database.update('', { [`chats/${ROOM}/typing/x9`]: true });
+      await other.database.onDisconnectRemove(`chats/${ROOM}/typing/x9`);
+      await other.database.onDisconnectUpdate('users/x9', { is_online: false });
+    });
+    expect(await screen.findByText('typing...')).toBeOnTheScreen();
+
+    await act(async () => other.setConnected(false));
+    expect(await screen.findByText('offline')).toBeOnTheScreen();
+    expect(screen.queryByText('typing...')).toBeNull();
+  });
+
+  it('sets my typing flag while I type and removes it when the room closes or the app leaves the foreground', async () => {
+    await signIn();
+    const view = openRoom(withMeta());
+    await waitFor(() => expect(screen.queryByLabelText('Loading messages')).toBeNull());
+    const flag = `chats/${ROOM}/typing/c4`;
+
+    // Blanks signal typing, but cannot be sent.
+    await view.user.type(field(), '  ');
+    expect(chatTree.read(flag)).toBe(true);
+    expect(screen.getByLabelText('Send')).toBeDisabled();
+    await view.user.type(field(), 'wh');
+    expect(screen.getByLabelText('Send')).toBeEnabled();
+    await moveApp('background');
+    expect(chatTree.read(flag)).toBeNull();
+
+    await moveApp('active');
+    await view.user.type(field(), 'y');
+    expect(chatTree.read(flag)).toBe(true);
+    view.unmount();
+    await waitFor(() => expect(chatTree.read(flag)).toBeNull());
+  });
+
+  it('highlights a quoted message for 2000 ms from the last jump, and ignores a quote of one not loaded', async () => {
+    const other = await signIn();
+    await sendAsOther(other, 'm1', 'first question', 1_000);
+    await sendAsOther(other, 'm2', 'second question', 2_000);
+    const quote = (key: string, id: string, title: string, createdAt: number) =>
+      act(() =>
+        other.database.update('', {
+          [`chats/${ROOM}/messages/${key}`]: {
+            _id: key,
+            text: `re ${title}`,
+            createdAt,
+            status: 'read',
+            user: { _id: 'x9', name: 'Ravi' },
+            context: { type: 'reply', id, title, meta: 'Asha' },
+          },
+        }),
+      );
+    await quote('q1', 'm1', 'first', 3_000);
+    await quote('q2', 'm2', 'second', 4_000);
+    await quote('q3', 'gone', 'missing', 5_000);
+    openRoom(withMeta());
+    await waitFor(() => expect(listData()).toHaveLength(5));
+    // The memo and the bubble inside it both carry the props.
+    const highlighted = () => [
+      ...new Set(screen.UNSAFE_queryAllByProps({ highlighted: true }).map((el) => el.props.message._id as string)),
+    ];
+
+    jest.useFakeTimers();
+    try {
+      const [toGone, toSecond, toFirst] = screen.getAllByLabelText('Reply to Asha');
+      fireEvent.press(toGone);
+      expect(highlighted()).toEqual([]);
+      fireEvent.press(toFirst);
+      expect(highlighted()).toEqual(['m1']);
+      act(() => jest.advanceTimersByTime(1500));
+      fireEvent.press(toSecond);
+      expect(highlighted()).toEqual(['m2']);
+      // The first jump's timer would have ended here.
+      act(() => jest.advanceTimersByTime(1000));
+      expect(highlighted()).toEqual(['m2']);
+      act(() => jest.advanceTimersByTime(1000));
+      expect(highlighted()).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

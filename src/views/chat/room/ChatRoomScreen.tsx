@@ -1,0 +1,219 @@
+import { useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Keyboard, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '@/config/theme';
+import { useChatRoom, type RoomMessage } from '@/data/chat/useChatRoom';
+import { isChatKey, parseRoomMetadata, PAGE_SIZE, roomPeer } from '@/data/chat/useChatRoom.sync';
+import { describeError } from '@/lib/apiError';
+import { logger } from '@/lib/logger';
+import { webLinkOrUndefined } from '@/lib/webLink';
+import { ChatService } from '@/services/chat/ChatService';
+import { dbRef } from '@/services/chat/backend/port';
+import { chatPaths, readChatUserNode, type MessageContext } from '@/services/chat/tree';
+import { AppDialog } from '@/views/dialog/AppDialog';
+import { useScreenDialog } from '@/views/dialog/useScreenDialog';
+
+import { ChatBubble } from './ChatBubble';
+import { separatorLabels } from './chatDates';
+import { DateSeparator } from './DateSeparator';
+import { ModernChatInput } from './ModernChatInput';
+import { RoomHeader } from './RoomHeader';
+
+const log = logger('ChatRoom');
+
+const HIGHLIGHT_MS = 2000;
+// Within this distance of the newest message the list follows new ones.
+const FOLLOW_DISTANCE = 1000;
+
+type Identity = { displayName?: string; avatar?: string };
+
+const firstText = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
+
+/** The other member's stored name and picture; undefined when the node is absent. */
+async function fetchMissingIdentity(otherUid: string): Promise<Identity | undefined> {
+  const database = ChatService.database;
+  if (!database) return undefined;
+  const snapshot = await database.get(dbRef(chatPaths.user(otherUid)));
+  return snapshot.exists ? (readChatUserNode(snapshot.value) ?? {}) : undefined;
+}
+
+/** One conversation: header, live messages with day separators, and the input bar. */
+export function ChatRoomScreen() {
+  const params = useLocalSearchParams<{ id?: string; name?: string; avatar?: string; initialMetadata?: string }>();
+  const chatId = firstText(params.id);
+  const routeName = firstText(params.name);
+  const routeAvatar = webLinkOrUndefined(firstText(params.avatar));
+  // Only the first value counts.
+  const [initialMetadata] = useState(() => parseRoomMetadata(firstText(params.initialMetadata)));
+
+  const room = useChatRoom(chatId, initialMetadata);
+  const { messages, sendMessage, setTyping, loadMore, loadingMore, roomMetadata } = room;
+  const myUid = ChatService.getCurrentUser()?.uid;
+  const otherUid = roomPeer(roomMetadata, myUid, isChatKey(chatId) ? chatId : undefined);
+
+  const { colors } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const [name, setName] = useState(routeName || 'Chat');
+  const [picture, setPicture] = useState(routeAvatar ?? '');
+  const [replyingTo, setReplyingTo] = useState<RoomMessage | undefined>(undefined);
+  const [highlighted, setHighlighted] = useState<string | undefined>(undefined);
+  const [keyboardHeight, setKeyboardHeight] = useState(0);
+  const [inputHeight, setInputHeight] = useState(56);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const { dialog, showDialog, closeDialog } = useScreenDialog();
+
+  const listRef = useRef<FlatList<RoomMessage>>(null);
+  const highlightTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const messagesRef = useRef(messages);
+  useEffect(() => {
+    messagesRef.current = messages;
+  }, [messages]);
+
+  useEffect(() => {
+    if (!otherUid) return undefined;
+    let active = true;
+    fetchMissingIdentity(otherUid)
+      .then((identity) => {
+        if (!active || !identity) return;
+        if (identity.displayName) setName(identity.displayName);
+        setPicture(webLinkOrUndefined(identity.avatar) ?? '');
+      })
+      .catch((error: unknown) => log.warn('Identity Sync Failed:', describeError(error)));
+    return () => {
+      active = false;
+    };
+  }, [otherUid, roomMetadata]);
+
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (event) => setKeyboardHeight(event.endCoordinates.height));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+
+  useEffect(() => () => clearTimeout(highlightTimer.current), []);
+
+  const count = messages.length;
+  useEffect(() => {
+    if (count >= 1 && count <= PAGE_SIZE) listRef.current?.scrollToOffset({ offset: 0, animated: true });
+  }, [count]);
+
+  const jumpToMessage = useCallback((messageId: string) => {
+    const index = messagesRef.current.findIndex((m) => m._id === messageId);
+    if (index < 0) return;
+    listRef.current?.scrollToIndex({ index, animated: true, viewPosition: 0.5 });
+    setHighlighted(messageId);
+    // A new jump starts the full time again.
+    clearTimeout(highlightTimer.current);
+    highlightTimer.current = setTimeout(() => setHighlighted(undefined), HIGHLIGHT_MS);
+  }, []);
+
+  const handleSend = useCallback(
+    async (text: string): Promise<boolean> => {
+      setTyping(false);
+      const context: MessageContext | undefined = replyingTo
+        ? { type: 'reply', id: replyingTo._id, title: replyingTo.text, meta: replyingTo.user.name }
+        : undefined;
+      try {
+        await sendMessage(text, context);
+        setReplyingTo(undefined);
+        return true;
+      } catch {
+        showDialog('error', 'Message Failed', 'Check your connection', 'Okay');
+        return false;
+      }
+    },
+    [replyingTo, sendMessage, setTyping, showDialog],
+  );
+
+  const labels = useMemo(() => separatorLabels(messages), [messages]);
+
+  const renderItem = useCallback<ListRenderItem<RoomMessage>>(
+    ({ item, index }) => {
+      const older = messages[index + 1];
+      const label = labels[index];
+      return (
+        <View style={older && older.user._id === item.user._id && !label ? undefined : styles.gap}>
+          {label ? <DateSeparator label={label} /> : null}
+          <ChatBubble
+            message={item}
+            isMe={item.user._id === myUid}
+            onSwipeReply={setReplyingTo}
+            onReplyClick={jumpToMessage}
+            highlighted={item._id === highlighted}
+          />
+        </View>
+      );
+    },
+    [messages, labels, myUid, jumpToMessage, highlighted],
+  );
+
+  const title = (otherUid && roomMetadata?.title) || name;
+  const listBottom = keyboardHeight + inputHeight + insets.bottom + 10;
+
+  return (
+    <View style={styles.screen}>
+      <RoomHeader
+        title={title}
+        name={name}
+        picture={picture}
+        status={room.otherUserStatus}
+        isTyping={room.isOtherUserTyping}
+        onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}
+      />
+      <FlatList
+        ref={listRef}
+        testID="chat-messages"
+        style={[styles.list, { top: headerHeight, bottom: listBottom }]}
+        data={messages}
+        inverted
+        keyExtractor={(item) => item._id}
+        renderItem={renderItem}
+        extraData={highlighted}
+        onEndReached={() => {
+          if (!loadingMore) loadMore();
+        }}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={loadingMore ? <ActivityIndicator size="small" color={colors.primary} style={styles.more} /> : null}
+        maintainVisibleContentPosition={{ minIndexForVisible: 0, autoscrollToTopThreshold: FOLLOW_DISTANCE }}
+        onScrollToIndexFailed={(info) =>
+          listRef.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: true })
+        }
+        initialNumToRender={15}
+        maxToRenderPerBatch={10}
+        updateCellsBatchingPeriod={50}
+        windowSize={5}
+        removeClippedSubviews
+        keyboardShouldPersistTaps="handled"
+      />
+      {room.loading ? (
+        <View pointerEvents="none" style={[styles.loading, { top: headerHeight, bottom: listBottom }]}>
+          <ActivityIndicator color={colors.primary} accessibilityLabel="Loading messages" />
+        </View>
+      ) : null}
+      <View style={[styles.input, { bottom: keyboardHeight }]}>
+        <ModernChatInput
+          onSend={handleSend}
+          onTyping={setTyping}
+          onHeightChange={setInputHeight}
+          replyingTo={replyingTo}
+          onCancelReply={() => setReplyingTo(undefined)}
+        />
+      </View>
+      <AppDialog {...dialog} onDismiss={closeDialog} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F3FF' },
+  list: { position: 'absolute', left: 0, right: 0 },
+  gap: { paddingTop: 6 },
+  more: { marginVertical: 12 },
+  loading: { position: 'absolute', left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
+  input: { position: 'absolute', left: 0, right: 0 },
+});
