@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { installChatServer } from '@test/chatServer';
 import { renderRoutes } from '@test/render';
-import { probed, RouteProbe } from '@test/routeProbe';
+import { probed, ROHAN_ROOM, RouteProbe } from '@test/routeProbe';
 import { chatTree, createMemoryChatClient, customTokenFor } from '@test/standins/chatBackend';
 
 import { ChatService } from '@/services/chat/ChatService';
@@ -127,14 +127,7 @@ describe('the inbox', () => {
     await waitFor(() => expect(rowNames()).toHaveLength(2));
 
     fireEvent.press(screen.getByRole('button', { name: 'Conversation with Rohan Mehta' }));
-    const room = probed((await screen.findByTestId('route-probe')).props.children);
-    expect(room.pathname).toBe('/chat/c4_r2');
-    expect(room.params).toEqual({
-      id: 'c4_r2',
-      name: 'Rohan Mehta',
-      avatar: 'https://img/r2.png',
-      initialMetadata: JSON.stringify({ participants: ['c4', 'r2'], type: 'one_to_one' }),
-    });
+    expect(probed((await screen.findByTestId('route-probe')).props.children)).toEqual(ROHAN_ROOM);
   });
 
   it('leaves out a picture that is not a web address and hands the stored type on', async () => {

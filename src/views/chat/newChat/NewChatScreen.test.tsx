@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { gate, installChatServer, type ChatServerState } from '@test/chatServer';
 import { loggedLines } from '@test/logs';
 import { renderRoutes } from '@test/render';
-import { probed, RouteProbe } from '@test/routeProbe';
+import { probed, ROHAN_ROOM, RouteProbe } from '@test/routeProbe';
 import { chatTree } from '@test/standins/chatBackend';
 
 import { ChatService } from '@/services/chat/ChatService';
@@ -55,14 +55,7 @@ describe('new chat', () => {
     expect(screen.getByText('T')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Chat with Rohan Mehta' }));
-    const room = probed((await screen.findByTestId('route-probe')).props.children);
-    expect(room.pathname).toBe('/chat/c4_r2');
-    expect(room.params).toEqual({
-      id: 'c4_r2',
-      name: 'Rohan Mehta',
-      avatar: 'https://img/r2.png',
-      initialMetadata: JSON.stringify({ participants: ['c4', 'r2'], type: 'one_to_one' }),
-    });
+    expect(probed((await screen.findByTestId('route-probe')).props.children)).toEqual(ROHAN_ROOM);
 
     act(() => router.back());
     await waitFor(() => expect(probed(screen.getByTestId('route-probe').props.children).pathname).toBe('/chat'));
