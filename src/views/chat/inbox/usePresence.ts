@@ -10,8 +10,9 @@ const log = logger('Chat');
 
 /** Whether a user is online, followed live; false without a user. */
 export function useOnlineFlag(uid: string | undefined): boolean {
-  // Kept with the uid it belongs to, so a new participant starts offline.
-  const [flag, setFlag] = useState<{ uid: string; online: boolean } | undefined>(undefined);
+  // The uid last seen online, so a new participant starts offline and an
+  // offline value for an offline user changes nothing.
+  const [onlineUid, setOnlineUid] = useState<string | undefined>(undefined);
 
   useEffect(() => {
     const database = ChatService.database;
@@ -19,7 +20,7 @@ export function useOnlineFlag(uid: string | undefined): boolean {
     try {
       return database.onValue(
         dbRef(`${chatPaths.user(uid)}/is_online`),
-        (snapshot) => setFlag({ uid, online: Boolean(snapshot.value) }),
+        (snapshot) => setOnlineUid((current) => (snapshot.value ? uid : current === uid ? undefined : current)),
         (error) => log.warn('Presence listener failed for:', uid, describeError(error)),
       );
     } catch (error) {
@@ -28,5 +29,5 @@ export function useOnlineFlag(uid: string | undefined): boolean {
     }
   }, [uid]);
 
-  return flag !== undefined && flag.uid === uid && flag.online;
+  return uid !== undefined && onlineUid === uid;
 }

@@ -11,6 +11,8 @@ import { ChatService } from '@/services/chat/ChatService';
 import { dbRef } from '@/services/chat/backend/port';
 import { chatPaths, readChatUserNode } from '@/services/chat/tree';
 
+import { avatarLetter } from '../inbox/conversation';
+
 const log = logger('Chat');
 
 export type UserListEntryProps = {
@@ -54,7 +56,7 @@ function useSyncedIdentity(item: DirectoryEntry): Identity {
 /** One user of the directory: picture, role badge and name; the whole row opens the chat. */
 export function UserListEntry({ item, onPress, theme }: UserListEntryProps) {
   const { name, avatar } = useSyncedIdentity(item);
-  const letter = (name ? Array.from(name)[0] : '?').toUpperCase();
+  const letter = avatarLetter(name).toUpperCase();
   const isPro = item.role === 'instructor';
 
   return (
