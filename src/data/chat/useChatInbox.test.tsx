@@ -90,6 +90,25 @@ describe('useChatInbox', () => {
     expect(chatTree.read('user_chats/c4/c4_n1')).toMatchObject({ displayName: 'Nisha' });
   });
 
+  it.each([
+    ['the matching entry after others', [{ id: 'z10', name: 'Zubin' }, { id: 'z1', name: 'Zoya', avatar: 'https://img/z1.png' }], 'Zoya'],
+    ['only entries of other users', [{ id: 'z10', name: 'Zubin' }, { id: 'Z1', name: 'Zed' }], undefined],
+    ['an entry without an id', [{ name: 'Nameless Match' }], undefined],
+    ['the matching entry without a name', [{ id: 'z1', name: '' }, { id: 'z2', name: 'Zara' }], undefined],
+  ])('heals from the directory only with the entry that is the other user: %s', async (_case, data, healed) => {
+    await signInAsStudent({ directory: () => ({ status: 200, data }) });
+    chatTree.seed('user_chats/c4', { c4_z1: entry('z1', { lastUpdated: 1 }) });
+
+    const { result } = renderHook(() => useChatInbox(), { wrapper: readyWrapper() });
+    await waitFor(() => expect(result.current.loading).toBe(false));
+
+    expect(result.current.chats[0].displayName).toBe(healed);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    expect((chatTree.read('user_chats/c4/c4_z1') as { displayName?: string }).displayName).toBe(healed);
+  });
+
   it('lists an entry unhealed when the lookup fails', async () => {
     await signInAsStudent({ directory: () => 'network' });
     chatTree.seed('user_chats/c4', { c4_z1: entry('z1', { lastUpdated: 1 }) });
@@ -160,7 +179,7 @@ describe('useChatInbox', () => {
   });
 
   it('keeps the newest value on screen when an older handling ends later', async () => {
-    const server = await signInAsStudent({ directory: () => ({ status: 200, data: [{ name: 'Stale Name' }] }) });
+    const server = await signInAsStudent({ directory: () => ({ status: 200, data: [{ id: 'z1', name: 'Stale Name' }] }) });
     const wait = gate();
     server.state.hold.directory = wait.promise;
     chatTree.seed('user_chats/c4', { c4_z1: entry('z1', { lastUpdated: 1 }) });

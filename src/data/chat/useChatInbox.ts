@@ -35,11 +35,12 @@ async function lookUpIdentity(database: ChatDatabase, otherUid: string): Promise
     return node?.displayName ? { displayName: node.displayName, avatar: node.avatar ?? '' } : undefined;
   }
   const reply = await api.get<unknown>(`${CHAT_API_URL}/directory`, { params: { query: otherUid } });
-  const first = readArray(reply.data)[0];
-  if (!isRecord(first)) return undefined;
-  const name = readText(first.name);
+  // The directory matches loosely; only the entry that is this very user may name them.
+  const match = readArray(reply.data).find((entry) => isRecord(entry) && entry.id === otherUid);
+  if (!isRecord(match)) return undefined;
+  const name = readText(match.name);
   if (!name) return undefined;
-  return { displayName: name, avatar: readText(first.avatar) ?? '' };
+  return { displayName: name, avatar: readText(match.avatar) ?? '' };
 }
 
 type Handled = { items: InboxItem[]; patch: Record<string, string> };

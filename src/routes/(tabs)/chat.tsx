@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/views/placeholder/PlaceholderScreen';
-
-export default function ChatInboxScreen() {
-  return <PlaceholderScreen title="Chat" />;
-}
+export { ChatInboxScreen as default } from '@/views/chat/inbox/ChatInboxScreen';

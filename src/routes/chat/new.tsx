@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/views/placeholder/PlaceholderScreen';
-
-export default function NewChatScreen() {
-  return <PlaceholderScreen title="New Chat" />;
-}
+export { NewChatScreen as default } from '@/views/chat/newChat/NewChatScreen';

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/views/placeholder/PlaceholderScreen';
-
-export default function SettingsRoute() {
-  return <PlaceholderScreen title="Chat Settings" />;
-}
+export { SettingsRoute as default } from '@/views/chat/settings/SettingsRoute';
