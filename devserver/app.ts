@@ -3,6 +3,7 @@ import { Hono, type Context } from 'hono';
 import { DEFAULT_SETTINGS, seedUsers } from './fixtures';
 import { MODULES } from './routes';
 import { refuse } from './reply';
+import { mountSessionAssets } from './sessions/assets';
 import { userForToken } from './tokens';
 import type { DevModule, DevReply, DevRequest, DevState, Fault, Method, RecordedCall } from './types';
 
@@ -92,6 +93,19 @@ export function createDevServer(options: { staticDir?: string; modules?: DevModu
     });
     return c.json({ ok: true, faults });
   });
+  // Holds the next N calls of a path for `ms` milliseconds, then answers them normally.
+  app.post('/__control/delay', async (c) => {
+    const body = (await c.req.json()) as { path?: string; method?: string; ms?: number; times?: number };
+    if (!body.path || typeof body.ms !== 'number') return c.json({ error: 'path and ms are required' }, 400);
+    faults.push({
+      method: body.method?.toUpperCase() as Method | undefined,
+      path: body.path,
+      remaining: body.times ?? 1,
+      mode: 'delay',
+      delayMs: body.ms,
+    });
+    return c.json({ ok: true, faults });
+  });
   app.post('/__control/settings', async (c) => {
     const body = (await c.req.json()) as Record<string, unknown>;
     Object.assign(state.settings, body);
@@ -130,7 +144,11 @@ export function createDevServer(options: { staticDir?: string; modules?: DevModu
         };
         calls.push(record);
 
-        const fault = takeFault(faults, c.req.method, path);
+        let fault = takeFault(faults, c.req.method, path);
+        if (fault?.mode === 'delay') {
+          await new Promise((r) => setTimeout(r, fault!.delayMs));
+          fault = undefined;
+        }
         if (fault) {
           if (fault.mode === 'timeout') {
             await new Promise((r) => setTimeout(r, fault.delayMs ?? 20000));
@@ -175,6 +193,8 @@ export function createDevServer(options: { staticDir?: string; modules?: DevModu
       });
     }
   }
+
+  mountSessionAssets(app);
 
   app.all('/wp-json/*', (c) => c.json({ code: 'rest_no_route', message: 'No route was found.' }, 404));
 
