@@ -74,10 +74,10 @@ export function SessionPlainView() {
         ) : null}
       </ScrollView>
       <View style={styles.moves}>
-        <Button mode="outlined" icon="chevron-left" style={styles.move} disabled={index === 0} onPress={session.handlePrev}>
+        <Button mode="outlined" style={styles.move} disabled={index === 0} onPress={session.handlePrev}>
           Prev
         </Button>
-        <Button mode="contained" icon="chevron-right" contentStyle={styles.forward} style={styles.move} disabled={last} onPress={session.handleNext}>
+        <Button mode="contained" style={styles.move} disabled={last} onPress={session.handleNext}>
           Next
         </Button>
       </View>
@@ -107,7 +107,6 @@ const styles = StyleSheet.create({
   option: { borderWidth: 2, borderColor: '#E2E8F0', borderRadius: 16, padding: 12 },
   moves: { flexDirection: 'row', gap: 12, padding: 16, borderTopWidth: 1, borderTopColor: '#E2E8F0' },
   move: { flex: 1 },
-  forward: { flexDirection: 'row-reverse' },
 });
 
 export default SessionPlainView;
