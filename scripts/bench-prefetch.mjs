@@ -108,7 +108,7 @@ for (const move of MOVES) {
   const during = (await questionLoads()).slice(before);
   // A load of the new question sent after the press is one the move waited for.
   const waitedFor = during.filter((c) => c.query.question_id === String(move.id)).length;
-  results.push({ move: `to question ${move.to}`, waitedFor, ms: Math.round(ms * 10) / 10, prefetchesStarted: during.length });
+  results.push({ move: `to question ${move.to}`, waitedFor, ms: Math.round(ms * 10) / 10 });
   await sleep(300);
 }
 

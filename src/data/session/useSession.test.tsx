@@ -226,6 +226,24 @@ describe('answering a practice question', () => {
     expect(loggedLines('warn').some(([line]) => String(line).includes('timeout of 15000ms exceeded'))).toBe(true);
   });
 
+  it('cancels a manifest refetch in flight, so its older reply does not overwrite the answer', async () => {
+    const refetch = deferred<FakeReply>();
+    let loads = 0;
+    installSessionServer(manifestOf(), {
+      [`GET /session/${SESSION_ID}`]: () => (++loads === 2 ? refetch.promise : ok(manifestOf())),
+    });
+    const { queryClient } = openPlayer();
+    await shownQuestion(1);
+    act(() => {
+      void queryClient.invalidateQueries({ queryKey: sessionKey(SESSION_ID) });
+    });
+    await waitFor(() => expect(loads).toBe(2));
+    await run(() => accessor.submitAnswer('12'));
+    await run(async () => refetch.resolve(ok(manifestOf())));
+    await settle();
+    expect(entryOf(queryClient, 1)).toMatchObject({ selected_option_id: '12', status: 'answered' });
+  });
+
   it.each([
     ['success false', { status: 200, data: { success: false, message: 'Session closed' } }],
     ['a body without success', { status: 200, data: { data: { is_correct: true } } }],

@@ -262,7 +262,13 @@ export function useSession() {
         }
       : undefined;
 
-  const cancelManifestFetch = (sid: number) => queryClient.cancelQueries({ queryKey: sessionKey(sid), exact: true });
+  // A reply asked for before a write must not overwrite it. An entry without
+  // data is left to load: cancelling its first load would leave it empty.
+  const cancelFetch = async (queryKey: readonly unknown[]) => {
+    if (queryClient.getQueryData(queryKey) === undefined) return;
+    await queryClient.cancelQueries({ queryKey, exact: true });
+  };
+  const cancelManifestFetch = (sid: number) => cancelFetch(sessionKey(sid));
 
   // ---- marking --------------------------------------------------------------
 
@@ -349,10 +355,7 @@ export function useSession() {
     const answerCount = counted ? view.current.answers : 1;
     const mock = isMockManifest(ctx.manifest);
 
-    await Promise.all([
-      cancelManifestFetch(sid),
-      queryClient.cancelQueries({ queryKey: questionKey(sid, questionId), exact: true }),
-    ]);
+    await Promise.all([cancelManifestFetch(sid), cancelFetch(questionKey(sid, questionId))]);
     const entryWrite = writeEntry(queryClient, sid, questionId, (old) => ({
       ...old,
       selected_option_id: optionId,
