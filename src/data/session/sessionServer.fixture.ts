@@ -1,4 +1,5 @@
 import { installFakeServer, ok, type FakeReply, type SentRequest } from '@test/http';
+import { createTestQueryClient } from '@test/render';
 
 import { api } from '@/services/api/client';
 
@@ -77,4 +78,15 @@ export function deferred<T>() {
     resolve = r;
   });
   return { promise, resolve };
+}
+
+/**
+ * A test cache that schedules no clean-up timer: these tests run on real
+ * timers, and a day-long timer would keep Jest from exiting.
+ */
+export function sessionQueryClient() {
+  const client = createTestQueryClient();
+  const defaults = client.getDefaultOptions();
+  client.setDefaultOptions({ ...defaults, queries: { ...defaults.queries, gcTime: Infinity } });
+  return client;
 }

@@ -9,7 +9,7 @@ import { analyticsEvents } from '@test/standins/analytics';
 import { secureStoreData } from '@test/standins/secureStore';
 import { systemBarsState } from '@test/standins/systemBars';
 
-import { deferred, installSessionServer, manifestOf, SESSION_ID } from './sessionServer.fixture';
+import { deferred, installSessionServer, manifestOf, SESSION_ID, sessionQueryClient } from './sessionServer.fixture';
 import { questionKey, sessionKey, type currentQuestion, type sessionManifest } from './types';
 import { useSession, type SessionAccessor } from './useSession';
 
@@ -35,7 +35,7 @@ function Review() {
 const ROUTES = { 'session/[id]': Player, 'session/[id]/review': Review };
 
 function openPlayer(options: { url?: string; queryClient?: ReturnType<typeof createTestQueryClient> } = {}) {
-  const queryClient = options.queryClient ?? createTestQueryClient();
+  const queryClient = options.queryClient ?? sessionQueryClient();
   const app = renderRoutes(ROUTES, { initialUrl: options.url ?? `/session/${SESSION_ID}`, queryClient });
   // The router's test render turns fake timers on; these tests wait on real replies.
   jest.useRealTimers();

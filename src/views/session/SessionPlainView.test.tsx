@@ -4,7 +4,7 @@ import { ok } from '@test/http';
 import { renderRoutes } from '@test/render';
 import { secureStoreData } from '@test/standins/secureStore';
 
-import { installSessionServer, manifestOf, SESSION_ID } from '@/data/session/sessionServer.fixture';
+import { installSessionServer, manifestOf, SESSION_ID, sessionQueryClient } from '@/data/session/sessionServer.fixture';
 import SessionRoute from '@/routes/session/[id]';
 
 beforeEach(() => {
@@ -12,7 +12,10 @@ beforeEach(() => {
 });
 
 function open() {
-  const app = renderRoutes({ 'session/[id]': SessionRoute }, { initialUrl: `/session/${SESSION_ID}` });
+  const app = renderRoutes(
+    { 'session/[id]': SessionRoute },
+    { initialUrl: `/session/${SESSION_ID}`, queryClient: sessionQueryClient() },
+  );
   jest.useRealTimers();
   return app;
 }
