@@ -311,10 +311,14 @@ describe('a mock test', () => {
     expect(analyticsEvents('answer_cleared')[0].params.answer_change_count).toBe(3);
   });
 
-  it('keeps a later answer on the same question when an earlier one fails', async () => {
+  it.each([
+    ['a different option', ['12'], '12'],
+    ['the same option again after another', ['12', '11'], '11'],
+  ])('keeps a later answer on the same question when an earlier one fails: %s', async (_case, later, kept) => {
     const first = deferred<FakeReply>();
+    let calls = 0;
     installSessionServer(mock(), {
-      'POST /practice/save-mock-attempt': (req) => ((req.body as { option_id: string }).option_id === '11' ? first.promise : ok()),
+      'POST /practice/save-mock-attempt': () => (++calls === 1 ? first.promise : ok()),
     });
     const { queryClient } = openPlayer();
     await shownQuestion(1);
@@ -322,13 +326,13 @@ describe('a mock test', () => {
     await act(async () => {
       pending = accessor.submitAnswer('11');
     });
-    await run(() => accessor.submitAnswer('12'));
+    for (const option of later) await run(() => accessor.submitAnswer(option));
     await run(async () => {
       first.resolve({ status: 500, data: { message: 'down' } });
       await pending;
     });
-    expect(recordOf(queryClient, 1)?.user_answer).toBe('12');
-    expect(entryOf(queryClient, 1)?.selected_option_id).toBe('12');
+    expect(recordOf(queryClient, 1)?.user_answer).toBe(kept);
+    expect(entryOf(queryClient, 1)?.selected_option_id).toBe(kept);
   });
 
   it.each([

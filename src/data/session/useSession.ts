@@ -97,6 +97,22 @@ function writeEntry(
 
 const WRITTEN_FIELDS = ['selected_option_id', 'mock_status', 'status'] as const;
 
+/** The latest answer or clear written on each question, so an older call's failure cannot undo a newer one. */
+const latestChoice = new Map<string, EntryWrite>();
+const choiceKey = (sessionId: number, questionId: WireId) => `${sessionId}:${idKey(questionId)}`;
+
+function rememberChoice(sessionId: number, questionId: WireId, write: EntryWrite | undefined): void {
+  if (write) latestChoice.set(choiceKey(sessionId, questionId), write);
+}
+
+/** True, and forgotten, when the call's write is still the question's latest choice. */
+function takeIfLatest(sessionId: number, questionId: WireId, write: EntryWrite | undefined): boolean {
+  const key = choiceKey(sessionId, questionId);
+  if (!write || latestChoice.get(key) !== write) return false;
+  latestChoice.delete(key);
+  return true;
+}
+
 /** Puts an entry back only while it still holds what the failed call wrote. */
 function restoreEntry(client: QueryClient, sessionId: number, questionId: WireId, write: EntryWrite): void {
   const manifest = client.getQueryData<sessionManifest>(sessionKey(sessionId));
@@ -363,9 +379,11 @@ export function useSession() {
       status: 'answered',
     }));
     const answerWrite = writeAnswer(queryClient, sid, questionId, optionId);
+    rememberChoice(sid, questionId, entryWrite);
 
     const rollBack = () => {
-      if (entryWrite) restoreEntry(queryClient, sid, questionId, entryWrite);
+      if (!takeIfLatest(sid, questionId, entryWrite)) return;
+      restoreEntry(queryClient, sid, questionId, entryWrite!);
       restoreAnswer(queryClient, sid, questionId, optionId, answerWrite);
     };
 
@@ -425,6 +443,7 @@ export function useSession() {
     }));
     const newStatus = entryWrite?.written.mock_status ?? statusAfterClear(undefined);
     const answerWrite = writeAnswer(queryClient, sid, questionId, null);
+    rememberChoice(sid, questionId, entryWrite);
 
     const ids = { session_id: String(sid), question_id: String(questionId) };
     const [saved, marked] = await Promise.allSettled([
@@ -434,8 +453,10 @@ export function useSession() {
     if (saved.status === 'rejected') {
       // The server still holds the answer: put the question back as it was.
       log.warn(`Clear not saved: ${describeError(saved.reason)}`);
-      if (entryWrite) restoreEntry(queryClient, sid, questionId, entryWrite);
-      restoreAnswer(queryClient, sid, questionId, null, answerWrite);
+      if (takeIfLatest(sid, questionId, entryWrite)) {
+        restoreEntry(queryClient, sid, questionId, entryWrite!);
+        restoreAnswer(queryClient, sid, questionId, null, answerWrite);
+      }
       return;
     }
     if (marked.status === 'rejected') {
