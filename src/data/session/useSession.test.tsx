@@ -424,6 +424,16 @@ describe('ending', () => {
     expect(invalidated(app.queryClient)).toEqual([true, true]);
   });
 
+  it('asks first when a press hands its event to the end', async () => {
+    const server = installSessionServer(manifestOf());
+    openPlayer();
+    await shownQuestion(1);
+    const pressEvent = { nativeEvent: {} } as unknown as boolean;
+    act(() => accessor.handleEndSession(pressEvent));
+    expect(accessor.dialog).toMatchObject({ visible: true, title: 'End Session?' });
+    expect(server.posts('/session/end')).toEqual([]);
+  });
+
   it('ends without a result event when the reply has no analytics', async () => {
     installSessionServer(manifestOf(), { 'POST /session/end': () => ok({}) });
     const app = openPlayer();
@@ -472,6 +482,7 @@ describe('ending', () => {
     act(() => accessor.handleEndSession(true));
     act(() => accessor.handleEndSession());
     expect(accessor.dialog.visible).toBe(false);
+    expect(accessor.isFinishing).toBe(true);
     await run(async () => reply.resolve(ok({})));
     await waitFor(() => expect(app.getPathname()).toBe('/session/7/review'));
     expect(server.posts('/session/end')).toEqual([{ session_id: '7' }]);

@@ -577,10 +577,11 @@ export function useSession() {
     }
   };
 
-  const handleEndSession = (automatic = false) => {
+  const handleEndSession = (automatic: boolean = false) => {
     if (sessionId === undefined || endInFlight.current) return;
     const sid = sessionId;
-    if (automatic) {
+    // Only a real true skips the confirmation: a press handler passes its event here.
+    if (automatic === true) {
       void endSession(sid);
       return;
     }
