@@ -243,3 +243,154 @@ describe('development server: static files', () => {
     });
   }
 });
+
+describe('practice sessions', () => {
+  async function student(username = 'asha', password = STUDENT_PASSWORD) {
+    const s = server();
+    const res = await s.signIn(username, password);
+    const token = (res.body.data as { token: string }).token;
+    const get = (path: string) => s.call(path, { token });
+    const post = (path: string, body: unknown) => s.call(path, { method: 'POST', token, body: JSON.stringify(body) });
+    return { ...s, token, get, post };
+  }
+  type Manifest = {
+    session_id: unknown;
+    session_type: string;
+    question_ids: unknown[];
+    total_questions: number;
+    attempt_history: Record<string, Record<string, unknown>>;
+    current_question_index: number;
+    settings: Record<string, unknown>;
+    test_end_timestamp?: number;
+  };
+  const manifest = async (s: Awaited<ReturnType<typeof student>>, id: number) =>
+    (await s.get(`/session/${id}`)).body.data as Manifest;
+
+  it('serves the three seeded kinds with one JSON type per id field', async () => {
+    const s = await student();
+    const practice = await manifest(s, 7001);
+    assert.equal(practice.session_id, 7001);
+    assert.equal(practice.total_questions, practice.question_ids.length);
+    assert.ok(practice.question_ids.every((id) => typeof id === 'number'));
+    assert.equal(practice.current_question_index, 0);
+    assert.equal((await manifest(s, 7002)).settings.practice_mode, 'Daily Review');
+    const mock = await manifest(s, 7003);
+    assert.equal(mock.session_type, 'mock_test');
+    assert.equal(mock.settings.enforce_section_timing, true);
+    assert.deepEqual(mock.settings.section_times, { 'Quantitative Aptitude': 600, 'Reasoning and Awareness': 600 });
+    const titles = new Set(Object.values(mock.settings.topology as Record<string, { section_title: string }>).map((t) => t.section_title));
+    assert.equal(titles.size, 2);
+
+    const data = (await s.get('/practice/question-data?session_id=7001&question_id=305')).body.data as {
+      question: { question_id: unknown; options: { option_id: unknown }[]; direction_image_url: string; direction_text: string };
+      is_marked_for_review: boolean;
+    };
+    assert.equal(data.question.question_id, 305);
+    assert.ok(data.question.options.every((o) => typeof o.option_id === 'number'));
+    assert.ok(data.question.direction_text.length > 0);
+    assert.equal(data.is_marked_for_review, false);
+    const image = await s.dev.app.fetch(new Request(data.question.direction_image_url));
+    assert.equal(image.status, 200);
+    assert.equal(image.headers.get('content-type'), 'image/png');
+    assert.deepEqual([...new Uint8Array(await image.arrayBuffer()).slice(0, 4)], [0x89, 0x50, 0x4e, 0x47]);
+  });
+
+  it('starts a mock test\'s clock at its first load and keeps it', async () => {
+    const s = await student();
+    const before = Math.floor(Date.now() / 1000);
+    const first = await manifest(s, 7003);
+    assert.ok(first.test_end_timestamp! >= before + 1200 && first.test_end_timestamp! <= before + 1201);
+    await new Promise((r) => setTimeout(r, 1100));
+    assert.equal((await manifest(s, 7003)).test_end_timestamp, first.test_end_timestamp);
+    assert.equal((await manifest(s, 7001)).test_end_timestamp, undefined);
+  });
+
+  it('answers 404 for an unknown id, a malformed one and another student\'s session', async () => {
+    const s = await student();
+    for (const path of ['/session/9999', '/session/7004', '/session/abc']) {
+      const res = await s.get(path);
+      assert.equal(res.status, 404, path);
+      assert.equal(res.body.code, 'rest_session_invalid');
+    }
+    assert.equal((await s.get('/practice/question-data?session_id=7004&question_id=301')).status, 404);
+    assert.equal((await s.post('/session/end', { session_id: '7004' })).status, 404);
+    assert.equal(s.dev.state().modules.practiceSessions !== undefined, true);
+    const owner = (s.dev.state().modules.practiceSessions as { sessions: { session_id: number; user_id: number }[] }).sessions;
+    assert.equal(owner.find((x) => x.session_id === 7004)?.user_id, 102, '7004 is the other student\'s');
+  });
+
+  it('checks a practice answer, records it in the manifest and reveals it in the question data', async () => {
+    const s = await student();
+    const wrong = await s.post('/practice/check-answer', { session_id: '7001', question_id: '301', option_id: 3012 });
+    assert.equal(wrong.body.success, true);
+    assert.deepEqual({ ...(wrong.body.data as Record<string, unknown>), explanation: 'x' }, {
+      is_correct: false,
+      explanation: 'x',
+      correct_option_id: 3011,
+    });
+    const entry = (await manifest(s, 7001)).attempt_history['301'];
+    assert.deepEqual(entry, { status: 'answered', selected_option_id: 3012, is_correct: false, correct_option_id: 3011 });
+    const data = (await s.get('/practice/question-data?session_id=7001&question_id=301')).body.data as Record<string, unknown>;
+    assert.equal(data.user_answer, 3012);
+    assert.equal(data.correct_option_id, 3011);
+    assert.equal((await s.post('/practice/check-answer', { session_id: '7001', question_id: '301', option_id: 999 })).status, 400);
+    assert.equal((await s.post('/practice/check-answer', { session_id: '7003', question_id: '301', option_id: 3011 })).status, 400);
+  });
+
+  it('keeps mock answers, clears and statuses without revealing the key', async () => {
+    const s = await student();
+    const ids = { session_id: '7003', question_id: '302' };
+    await s.post('/practice/update-mock-status', { ...ids, status: 'viewed' });
+    assert.deepEqual((await manifest(s, 7003)).attempt_history['302'], { mock_status: 'viewed' });
+    await s.post('/practice/save-mock-attempt', { ...ids, option_id: 3022 });
+    await s.post('/practice/update-mock-status', { ...ids, status: 'answered' });
+    assert.deepEqual((await manifest(s, 7003)).attempt_history['302'], { status: 'answered', selected_option_id: 3022, mock_status: 'answered' });
+    await s.post('/practice/save-mock-attempt', { ...ids, option_id: null });
+    await s.post('/practice/update-mock-status', { ...ids, status: 'viewed' });
+    assert.deepEqual((await manifest(s, 7003)).attempt_history['302'], { status: 'skipped', selected_option_id: null, mock_status: 'viewed' });
+    assert.equal((await s.post('/practice/update-mock-status', { ...ids, status: 'finished' })).status, 400);
+    const data = (await s.get('/practice/question-data?session_id=7003&question_id=302')).body.data as Record<string, unknown>;
+    assert.equal('correct_option_id' in data, false);
+  });
+
+  it('keeps bookmarks per student and question, the index, and confidence', async () => {
+    const s = await student();
+    await s.post('/practice/toggle-review-later', { session_id: 7001, question_id: 303, is_marked: true });
+    const q = (await s.get('/practice/question-data?session_id=7002&question_id=303')).body.data as { is_marked_for_review: boolean };
+    assert.equal(q.is_marked_for_review, true, 'the bookmark is the student\'s, in every session');
+    assert.equal((await s.post('/practice/toggle-review-later', { question_id: 303, is_marked: 'yes' })).status, 400);
+    await s.post('/practice/update-index', { session_id: '7001', new_index: 4 });
+    assert.equal((await manifest(s, 7001)).current_question_index, 4);
+    assert.equal((await s.post('/practice/update-index', { session_id: '7001', new_index: 10 })).status, 400);
+    assert.equal((await s.post('/practice/confidence', { session_id: '7002', question_id: '303', rating: 'good' })).status, 200);
+    assert.equal((await s.post('/practice/confidence', { session_id: '7002', question_id: '303', rating: 'meh' })).status, 400);
+  });
+
+  it('ends a session with its analytics at the top level, then refuses answers', async () => {
+    const s = await student();
+    await s.post('/practice/check-answer', { session_id: '7001', question_id: '301', option_id: 3011 });
+    const end = await s.post('/session/end', { session_id: '7001' });
+    assert.equal(end.body.success, true);
+    assert.deepEqual(
+      { ...(end.body.analytics as Record<string, unknown>), duration_seconds: 0 },
+      { session_id: '7001', session_type: 'practice', total_questions: 10, attempted: 1, correct: 1, accuracy: 100, duration_seconds: 0 },
+    );
+    assert.equal((await s.post('/practice/check-answer', { session_id: '7001', question_id: '302', option_id: 3021 })).status, 400);
+  });
+
+  it('fails, refuses with success false and delays a session call through the switches', async () => {
+    const s = await student();
+    await s.control('/fail', { path: '/velmora/v1/session/end', status: 200, body: { success: false, message: 'Not now.' } });
+    const refused = await s.post('/session/end', { session_id: '7001' });
+    assert.deepEqual(refused.body, { success: false, message: 'Not now.' });
+    assert.equal(s.dev.calls.at(-1)!.status, 200);
+
+    await s.control('/delay', { path: '/velmora/v1/practice/question-data', ms: 200, times: 2 });
+    for (let i = 0; i < 3; i++) {
+      const started = Date.now();
+      const res = await s.get('/practice/question-data?session_id=7001&question_id=301');
+      assert.equal(res.status, 200);
+      assert.equal(Date.now() - started >= 190, i < 2, `call ${i + 1}`);
+    }
+  });
+});

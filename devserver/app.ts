@@ -12,6 +12,7 @@ import { DEFAULT_SETTINGS, seedUsers } from './fixtures';
 import type { LocalFirebase } from './firebase';
 import { MODULES } from './routes';
 import { refuse } from './reply';
+import { mountSessionAssets } from './sessions/assets';
 import { userForToken } from './tokens';
 import type { DevModule, DevReply, DevRequest, DevState, Fault, Method, RecordedCall } from './types';
 
@@ -131,6 +132,19 @@ export function createDevServer(
     faults.push(fault.value);
     return c.json({ ok: true, faults });
   });
+  // Holds the next N calls of a path for `ms` milliseconds, then answers them normally.
+  app.post('/__control/delay', async (c) => {
+    const body = (await c.req.json()) as { path?: string; method?: string; ms?: number; times?: number };
+    if (!body.path || typeof body.ms !== 'number') return c.json({ error: 'path and ms are required' }, 400);
+    faults.push({
+      method: body.method?.toUpperCase() as Method | undefined,
+      path: body.path,
+      remaining: body.times ?? 1,
+      mode: 'delay',
+      delayMs: body.ms,
+    });
+    return c.json({ ok: true, faults });
+  });
   app.post('/__control/settings', async (c) => {
     const read = await readControlBody(c);
     if (!read.ok) return read.response;
@@ -177,7 +191,11 @@ export function createDevServer(
           return c.json(INVALID_BODY.body as object, 400);
         }
 
-        const fault = takeFault(faults, c.req.method, path);
+        let fault = takeFault(faults, c.req.method, path);
+        if (fault?.mode === 'delay') {
+          await new Promise((r) => setTimeout(r, fault!.delayMs));
+          fault = undefined;
+        }
         if (fault) {
           if (fault.mode === 'timeout') {
             await new Promise((r) => setTimeout(r, fault.delayMs ?? 20000));
@@ -222,6 +240,8 @@ export function createDevServer(
       });
     }
   }
+
+  mountSessionAssets(app);
 
   app.all('/wp-json/*', (c) => c.json({ code: 'rest_no_route', message: 'No route was found.' }, 404));
 

@@ -55,7 +55,8 @@ export type Fault = {
   /** Exact path under /wp-json, or a prefix ending in "*". */
   path: string;
   remaining: number;
-  mode: 'status' | 'timeout' | 'malformed';
+  /** "delay" holds the call for `delayMs`, then answers it normally. */
+  mode: 'status' | 'timeout' | 'malformed' | 'delay';
   status?: number;
   body?: unknown;
   delayMs?: number;

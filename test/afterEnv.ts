@@ -8,6 +8,7 @@ import { resetNetInfo } from './standins/netInfo';
 import { resetNotifications } from './standins/notifications';
 import { resetSecureStore } from './standins/secureStore';
 import { resetSplashScreen } from './standins/splashScreen';
+import { resetSystemBars } from './standins/systemBars';
 import { resetUpdates } from './standins/updates';
 
 beforeEach(() => {
@@ -21,4 +22,5 @@ beforeEach(() => {
   resetNotifications();
   resetSplashScreen();
   resetChatBackend();
+  resetSystemBars();
 });

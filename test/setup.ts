@@ -28,6 +28,9 @@ jest.mock('@/services/analytics/backend', () => ({
 jest.mock('@/services/notifications/notificationPort', () => ({
   notificationPort: require('./standins/notifications').notificationStandin,
 }));
+jest.mock('@/services/systemBars/navigationBarPort', () => ({
+  navigationBarPort: require('./standins/systemBars').systemBarsStandin,
+}));
 jest.mock('@/services/chat/backend', () => ({
   createChatBackend: () => require('./standins/chatBackend').defaultChatClient,
 }));

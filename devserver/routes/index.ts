@@ -4,9 +4,10 @@ import { appConfigModule } from './appConfig';
 import { authFlowsModule } from './authFlows';
 import { chatModule } from './chat';
 import { notificationsModule } from './notifications';
+import { practiceSessionsModule } from './practiceSessions';
 import { profileModule } from './profile';
 import { questionReportsModule } from './questionReports';
 import { sessionModule } from './session';
 
 // Every area of the REST interface the server answers. Add a module here.
-export const MODULES: DevModule[] = [appConfigModule, sessionModule, authFlowsModule, profileModule, questionReportsModule, notificationsModule, chatModule];
+export const MODULES: DevModule[] = [appConfigModule, sessionModule, authFlowsModule, profileModule, questionReportsModule, notificationsModule, chatModule, practiceSessionsModule];

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/views/placeholder/PlaceholderScreen';
-
-export default function SessionScreen() {
-  return <PlaceholderScreen title="Practice Session" />;
-}
+export { default } from '@/views/session/SessionPlainView';

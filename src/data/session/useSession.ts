@@ -1,0 +1,648 @@
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState, type SetStateAction } from 'react';
+
+import { ANALYTICS_EVENTS } from '@/config/analyticsEvents';
+import { describeError, readApiError } from '@/lib/apiError';
+import { logger } from '@/lib/logger';
+import { readRouteId } from '@/lib/routeId';
+import { isRecord, readBoolean, readText } from '@/lib/wire';
+import { AnalyticsService } from '@/services/analytics/AnalyticsService';
+import type { AnalyticsParams } from '@/services/analytics/port';
+import { api } from '@/services/api/client';
+import { systemBars } from '@/services/systemBars';
+import { useAuth } from '@/state/auth/context';
+import { STALE } from '@/state/queryClient';
+import { hideDialog, INITIAL_DIALOG_STATE, type DialogState } from '@/views/dialog/types';
+
+import { needsViewedMark, statusAfterAnswer, statusAfterClear, statusAfterMark } from './mockStatus';
+import {
+  buildQuestionRecord,
+  idKey,
+  QUESTION_STALE_MS,
+  questionKey,
+  readId,
+  readManifest,
+  sessionKey,
+  SMART_REVISION_MODES,
+  type AttemptEntry,
+  type currentQuestion,
+  type OptionId,
+  type sessionManifest,
+  type WireId,
+} from './types';
+
+const log = logger('Session');
+
+export const PREFETCH_OFFSETS = [-3, -2, -1, 1, 2, 3] as const;
+export const END_FAILED_TEXT = 'Failed to submit session. Please check your connection.';
+export type ConfidenceRating = 'again' | 'hard' | 'good' | 'easy';
+
+// ---- fetchers ------------------------------------------------------------
+
+export async function fetchSessionManifest(sessionId: number, signal?: AbortSignal): Promise<sessionManifest> {
+  const response = await api.get<unknown>(`/session/${sessionId}`, { signal });
+  const manifest = isRecord(response.data) ? readManifest(response.data.data) : undefined;
+  if (!manifest) throw new Error('The session reply carries no manifest');
+  return manifest;
+}
+
+/** The question's record, merged with its attempt entry as the cached manifest holds it now. */
+export async function fetchQuestionRecord(
+  client: QueryClient,
+  sessionId: number,
+  questionId: WireId,
+  signal?: AbortSignal,
+): Promise<currentQuestion> {
+  const response = await api.get<unknown>('/practice/question-data', {
+    params: { session_id: sessionId, question_id: questionId },
+    signal,
+  });
+  const entry = client.getQueryData<sessionManifest>(sessionKey(sessionId))?.attempt_history[idKey(questionId)];
+  const record = isRecord(response.data) ? buildQuestionRecord(response.data.data, entry) : undefined;
+  if (!record) throw new Error('The question reply carries no question');
+  return record;
+}
+
+function questionQueryOptions(client: QueryClient, sessionId: number, questionId: WireId) {
+  return {
+    queryKey: questionKey(sessionId, questionId),
+    queryFn: ({ signal }: { signal: AbortSignal }) => fetchQuestionRecord(client, sessionId, questionId, signal),
+    staleTime: QUESTION_STALE_MS,
+  };
+}
+
+// ---- cache writes --------------------------------------------------------
+
+type EntryWrite = { before: AttemptEntry | undefined; written: AttemptEntry };
+
+/** Writes one question's entry into the cached manifest; the change sees the entry as the cache holds it. */
+function writeEntry(
+  client: QueryClient,
+  sessionId: number,
+  questionId: WireId,
+  change: (old: AttemptEntry | undefined) => AttemptEntry,
+): EntryWrite | undefined {
+  const manifest = client.getQueryData<sessionManifest>(sessionKey(sessionId));
+  if (!manifest) return undefined;
+  const key = idKey(questionId);
+  const before = manifest.attempt_history[key];
+  const written = change(before);
+  client.setQueryData<sessionManifest>(sessionKey(sessionId), {
+    ...manifest,
+    attempt_history: { ...manifest.attempt_history, [key]: written },
+  });
+  return { before, written };
+}
+
+const WRITTEN_FIELDS = ['selected_option_id', 'mock_status', 'status'] as const;
+
+/** The latest answer or clear written on each question, so an older call's failure cannot undo a newer one. */
+const latestChoice = new Map<string, EntryWrite>();
+const choiceKey = (sessionId: number, questionId: WireId) => `${sessionId}:${idKey(questionId)}`;
+
+function rememberChoice(sessionId: number, questionId: WireId, write: EntryWrite | undefined): void {
+  if (write) latestChoice.set(choiceKey(sessionId, questionId), write);
+}
+
+/** True, and forgotten, when the call's write is still the question's latest choice. */
+function takeIfLatest(sessionId: number, questionId: WireId, write: EntryWrite | undefined): boolean {
+  const key = choiceKey(sessionId, questionId);
+  if (!write || latestChoice.get(key) !== write) return false;
+  latestChoice.delete(key);
+  return true;
+}
+
+/** Puts an entry back only while it still holds what the failed call wrote. */
+function restoreEntry(client: QueryClient, sessionId: number, questionId: WireId, write: EntryWrite): void {
+  const manifest = client.getQueryData<sessionManifest>(sessionKey(sessionId));
+  if (!manifest) return;
+  const key = idKey(questionId);
+  const now = manifest.attempt_history[key];
+  if (!now || WRITTEN_FIELDS.some((field) => now[field] !== write.written[field])) return;
+  const history = { ...manifest.attempt_history };
+  if (write.before) history[key] = write.before;
+  else delete history[key];
+  client.setQueryData<sessionManifest>(sessionKey(sessionId), { ...manifest, attempt_history: history });
+}
+
+function updateRecord(
+  client: QueryClient,
+  sessionId: number,
+  questionId: WireId,
+  change: (record: currentQuestion) => currentQuestion,
+): void {
+  client.setQueryData<currentQuestion>(questionKey(sessionId, questionId), (record) => record && change(record));
+}
+
+/** Sets the record's answer and gives back what it held, or undefined when no record is cached. */
+function writeAnswer(client: QueryClient, sessionId: number, questionId: WireId, answer: OptionId | null) {
+  const record = client.getQueryData<currentQuestion>(questionKey(sessionId, questionId));
+  if (!record) return undefined;
+  client.setQueryData<currentQuestion>(questionKey(sessionId, questionId), { ...record, user_answer: answer });
+  return { before: record.user_answer };
+}
+
+function restoreAnswer(
+  client: QueryClient,
+  sessionId: number,
+  questionId: WireId,
+  written: OptionId | null,
+  kept: { before: OptionId | null } | undefined,
+): void {
+  if (!kept) return;
+  updateRecord(client, sessionId, questionId, (record) =>
+    record.user_answer === written ? { ...record, user_answer: kept.before } : record,
+  );
+}
+
+// ---- helpers -------------------------------------------------------------
+
+function startIndex(manifest: sessionManifest | undefined): number {
+  const index = manifest?.current_question_index;
+  return index !== undefined && index < manifest!.total_questions ? index : 0;
+}
+
+function withoutAbsent(params: AnalyticsParams): AnalyticsParams {
+  return Object.fromEntries(Object.entries(params).filter(([, value]) => value !== undefined && value !== null));
+}
+
+const idText = (id: WireId | undefined) => (id === undefined ? undefined : String(id));
+
+/** The end reply's analytics record, its plain values forwarded as they came. */
+function readAnalyticsRecord(value: unknown): AnalyticsParams | undefined {
+  if (!isRecord(value)) return undefined;
+  const params: AnalyticsParams = {};
+  for (const [key, field] of Object.entries(value)) {
+    if (typeof field === 'string' || typeof field === 'number' || typeof field === 'boolean' || field === null) {
+      params[key] = field;
+    }
+  }
+  return params;
+}
+
+/** The leading parameters of the answer and clear events, in their order. */
+function actionParams(ctx: QuestionContext): AnalyticsParams {
+  return {
+    question_id: String(ctx.questionId),
+    session_id: String(ctx.sessionId),
+    session_type: ctx.manifest.session_type,
+    course_id: idText(ctx.manifest.settings.course_id),
+    item_id: idText(ctx.manifest.settings.item_id),
+    question_type: ctx.questionType,
+    position: ctx.index + 1,
+    is_mock_test: isMockManifest(ctx.manifest),
+    is_smart_revision: isSmartManifest(ctx.manifest),
+  };
+}
+
+/** What a question was when an operation started: replies are applied and counted for it. */
+const isMockManifest = (m: sessionManifest) => m.session_type === 'mock_test';
+const isSmartManifest = (m: sessionManifest) => SMART_REVISION_MODES.includes(m.settings.practice_mode ?? '');
+
+type QuestionContext = {
+  sessionId: number;
+  questionId: WireId;
+  index: number;
+  manifest: sessionManifest;
+  questionType: string | undefined;
+};
+
+type ViewRecord = { questionId: number | undefined; shownAt: number; answers: number };
+
+// ---- the accessor --------------------------------------------------------
+
+/** The session player's data: manifest, questions, every action of the student, and the end. */
+export function useSession() {
+  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
+  const sessionId = readRouteId(id);
+  const router = useRouter();
+  const { userToken } = useAuth();
+  const queryClient = useQueryClient();
+
+  const manifestQuery = useQuery({
+    queryKey: sessionKey(sessionId ?? 0),
+    queryFn: ({ signal }) => fetchSessionManifest(sessionId!, signal),
+    enabled: sessionId !== undefined && Boolean(userToken),
+    staleTime: STALE.NEVER,
+  });
+  const sessionManifest = sessionId !== undefined ? manifestQuery.data : undefined;
+
+  // A player reopened on a cached session starts where the student last stood:
+  // each move is written into the cached manifest's index.
+  const [currentQuestionIndex, setCurrentQuestionIndex] = useState(() =>
+    sessionId === undefined ? 0 : startIndex(queryClient.getQueryData<sessionManifest>(sessionKey(sessionId))),
+  );
+  const [indexAppliedFor, setIndexAppliedFor] = useState<number | undefined>(() =>
+    sessionId !== undefined && queryClient.getQueryData(sessionKey(sessionId)) ? sessionId : undefined,
+  );
+  if (sessionManifest && indexAppliedFor !== sessionId) {
+    setIndexAppliedFor(sessionId);
+    setCurrentQuestionIndex(startIndex(sessionManifest));
+  }
+
+  const currentQuestionId: WireId | undefined = sessionManifest?.question_ids[currentQuestionIndex];
+
+  const questionQuery = useQuery({
+    ...questionQueryOptions(queryClient, sessionId ?? 0, currentQuestionId ?? ''),
+    enabled: sessionId !== undefined && currentQuestionId !== undefined && Boolean(userToken),
+  });
+  const currentQuestion = currentQuestionId !== undefined ? questionQuery.data : undefined;
+
+  const [isFinishing, setIsFinishing] = useState(false);
+  const [isGlobalBookmarkLoading, setBookmarkLoading] = useState(false);
+  const [dialog, setDialogState] = useState<DialogState>(INITIAL_DIALOG_STATE);
+  const view = useRef<ViewRecord>({ questionId: undefined, shownAt: 0, answers: 0 });
+  const endInFlight = useRef(false);
+  const bookmarkCalls = useRef(0);
+
+  const settings = sessionManifest?.settings;
+  const isMockTest = sessionManifest ? isMockManifest(sessionManifest) : false;
+  const isSmartRevision = sessionManifest ? isSmartManifest(sessionManifest) : false;
+  const topologyEntry =
+    currentQuestionId !== undefined ? settings?.topology?.[idKey(currentQuestionId)] : undefined;
+  const currentSectionTitle = topologyEntry?.section_title || null;
+  const currentGroupName = topologyEntry?.group_name || null;
+  const isSectionTimingEnforced = settings?.enforce_section_timing ?? false;
+  const sectionSeconds = currentSectionTitle !== null ? settings?.section_times?.[currentSectionTitle] : undefined;
+  const currentSectionTimeLimit = isSectionTimingEnforced && sectionSeconds !== undefined ? sectionSeconds : null;
+
+  const context = (): QuestionContext | undefined =>
+    sessionId !== undefined && sessionManifest && currentQuestionId !== undefined
+      ? {
+          sessionId,
+          questionId: currentQuestionId,
+          index: currentQuestionIndex,
+          manifest: sessionManifest,
+          questionType: currentQuestion?.question_type,
+        }
+      : undefined;
+
+  // A reply asked for before a write must not overwrite it. An entry without
+  // data is left to load: cancelling its first load would leave it empty.
+  const cancelFetch = async (queryKey: readonly unknown[]) => {
+    if (queryClient.getQueryData(queryKey) === undefined) return;
+    await queryClient.cancelQueries({ queryKey, exact: true });
+  };
+  const cancelManifestFetch = (sid: number) => cancelFetch(sessionKey(sid));
+
+  // ---- marking --------------------------------------------------------------
+
+  const postMockStatus = (sid: number, questionId: WireId, status: string) =>
+    api.post('/practice/update-mock-status', {
+      session_id: String(sid),
+      question_id: String(questionId),
+      status,
+    });
+
+  const markQuestion = async (sid: number, questionId: WireId, status: string): Promise<void> => {
+    await cancelManifestFetch(sid);
+    writeEntry(queryClient, sid, questionId, (old) => ({ ...old, mock_status: status }));
+    try {
+      await postMockStatus(sid, questionId, status);
+    } catch (error) {
+      // The local status stays; the next mark or answer carries on from it.
+      log.warn(`Mock status not saved: ${describeError(error)}`);
+    }
+  };
+
+  // ---- recording a view ------------------------------------------------------
+
+  const viewedId = currentQuestionId !== undefined ? Number(currentQuestionId) : undefined;
+  const recordReady = Boolean(currentQuestion && sessionManifest && sessionId !== undefined);
+  useEffect(() => {
+    if (!recordReady || viewedId === undefined || viewedId === view.current.questionId) return;
+    const ctx = context();
+    if (!ctx) return;
+    view.current = { questionId: viewedId, shownAt: Date.now(), answers: 0 };
+    if (isMockManifest(ctx.manifest) && needsViewedMark(ctx.manifest.attempt_history[idKey(ctx.questionId)])) {
+      void markQuestion(ctx.sessionId, ctx.questionId, 'viewed');
+    }
+    void AnalyticsService.trackEvent(
+      ANALYTICS_EVENTS.QUESTION_VIEWED,
+      withoutAbsent({
+        question_id: String(ctx.questionId),
+        session_id: String(ctx.sessionId),
+        course_id: idText(ctx.manifest.settings.course_id),
+        item_id: idText(ctx.manifest.settings.item_id),
+        session_type: ctx.manifest.session_type,
+        question_type: ctx.questionType,
+        position: ctx.index + 1,
+        total_questions: ctx.manifest.total_questions,
+        is_mock_test: isMockManifest(ctx.manifest),
+        is_smart_revision: isSmartManifest(ctx.manifest),
+      }),
+    );
+    // Runs once per question shown; the context is read as it is at that moment.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [recordReady, viewedId]);
+
+  // ---- prefetch ---------------------------------------------------------------
+
+  useEffect(() => {
+    if (sessionId === undefined || !sessionManifest || !userToken) return;
+    for (const offset of PREFETCH_OFFSETS) {
+      const neighbour = sessionManifest.question_ids[currentQuestionIndex + offset];
+      if (neighbour === undefined) continue;
+      // A failed prefetch is silent: the move loads the question again.
+      void queryClient.prefetchQuery(questionQueryOptions(queryClient, sessionId, neighbour));
+    }
+  }, [queryClient, sessionId, sessionManifest, userToken, currentQuestionIndex]);
+
+  // ---- the navigation bar in mock tests --------------------------------------
+
+  useEffect(() => {
+    if (!isMockTest) return;
+    void systemBars.hideNavigationBar();
+    return () => {
+      void systemBars.showNavigationBar();
+    };
+  }, [isMockTest]);
+
+  // ---- answering -------------------------------------------------------------
+
+  const submitAnswer = async (optionId: OptionId): Promise<void> => {
+    const ctx = context();
+    if (!ctx) return;
+    const { sessionId: sid, questionId } = ctx;
+    const counted = view.current.questionId === Number(questionId);
+    if (counted) view.current.answers += 1;
+    const shownAt = counted ? view.current.shownAt : Date.now();
+    const answerCount = counted ? view.current.answers : 1;
+    const mock = isMockManifest(ctx.manifest);
+
+    await Promise.all([cancelManifestFetch(sid), cancelFetch(questionKey(sid, questionId))]);
+    const entryWrite = writeEntry(queryClient, sid, questionId, (old) => ({
+      ...old,
+      selected_option_id: optionId,
+      mock_status: statusAfterAnswer(old?.mock_status),
+      status: 'answered',
+    }));
+    const answerWrite = writeAnswer(queryClient, sid, questionId, optionId);
+    rememberChoice(sid, questionId, entryWrite);
+
+    const rollBack = () => {
+      if (!takeIfLatest(sid, questionId, entryWrite)) return;
+      restoreEntry(queryClient, sid, questionId, entryWrite!);
+      restoreAnswer(queryClient, sid, questionId, optionId, answerWrite);
+    };
+
+    const body = { session_id: String(sid), question_id: String(questionId), option_id: optionId };
+    let reply: unknown;
+    try {
+      const response = await api.post<unknown>(mock ? '/practice/save-mock-attempt' : '/practice/check-answer', body);
+      reply = response.data;
+    } catch (error) {
+      log.warn(`Answer not saved: ${describeError(error)}`);
+      rollBack();
+      return;
+    }
+    const verdict = !mock && isRecord(reply) && isRecord(reply.data) ? reply.data : {};
+    if (!mock && (!isRecord(reply) || reply.success !== true)) {
+      // A refused check is a failed answer: the choice is put back and can be made again.
+      log.warn(`Answer refused: ${isRecord(reply) ? (readText(reply.message) ?? 'no message') : 'no body'}`);
+      rollBack();
+      return;
+    }
+    const isCorrect = readBoolean(verdict.is_correct);
+    void AnalyticsService.trackEvent(
+      ANALYTICS_EVENTS.QUESTION_ANSWERED,
+      withoutAbsent({
+        ...actionParams(ctx),
+        time_to_answer_ms: Date.now() - shownAt,
+        answer_change_count: answerCount,
+        is_correct: mock ? undefined : isCorrect,
+      }),
+    );
+    if (mock) return;
+    const rightOption = readId(verdict.correct_option_id);
+    updateRecord(queryClient, sid, questionId, (record) => ({
+      ...record,
+      is_correct: isCorrect,
+      explanation: readText(verdict.explanation) ?? record.explanation,
+      correct_answer: rightOption ?? record.correct_answer,
+    }));
+    writeEntry(queryClient, sid, questionId, (old) => ({
+      ...old,
+      status: 'answered',
+      is_correct: isCorrect,
+      selected_option_id: optionId,
+    }));
+  };
+
+  const clearAnswer = async (): Promise<void> => {
+    const ctx = context();
+    if (!ctx) return;
+    const { sessionId: sid, questionId } = ctx;
+    await cancelManifestFetch(sid);
+    const entryWrite = writeEntry(queryClient, sid, questionId, (old) => ({
+      ...old,
+      selected_option_id: null,
+      mock_status: statusAfterClear(old?.mock_status),
+      status: 'skipped',
+    }));
+    const newStatus = entryWrite?.written.mock_status ?? statusAfterClear(undefined);
+    const answerWrite = writeAnswer(queryClient, sid, questionId, null);
+    rememberChoice(sid, questionId, entryWrite);
+
+    const ids = { session_id: String(sid), question_id: String(questionId) };
+    const [saved, marked] = await Promise.allSettled([
+      api.post('/practice/save-mock-attempt', { ...ids, option_id: null }),
+      postMockStatus(sid, questionId, newStatus),
+    ]);
+    if (saved.status === 'rejected') {
+      // The server still holds the answer: put the question back as it was.
+      log.warn(`Clear not saved: ${describeError(saved.reason)}`);
+      if (takeIfLatest(sid, questionId, entryWrite)) {
+        restoreEntry(queryClient, sid, questionId, entryWrite!);
+        restoreAnswer(queryClient, sid, questionId, null, answerWrite);
+      }
+      return;
+    }
+    if (marked.status === 'rejected') {
+      // The answer is gone on the server; only the status was not saved, as with a failed mark.
+      log.warn(`Mock status not saved: ${describeError(marked.reason)}`);
+      return;
+    }
+    void AnalyticsService.trackEvent(
+      ANALYTICS_EVENTS.ANSWER_CLEARED,
+      withoutAbsent({
+        ...actionParams(ctx),
+        answer_change_count: view.current.questionId === Number(questionId) ? view.current.answers : 0,
+      }),
+    );
+  };
+
+  const toggleSessionMark = async (): Promise<void> => {
+    const ctx = context();
+    if (!ctx) return;
+    const entry = queryClient.getQueryData<sessionManifest>(sessionKey(ctx.sessionId))?.attempt_history[
+      idKey(ctx.questionId)
+    ];
+    await markQuestion(ctx.sessionId, ctx.questionId, statusAfterMark(entry?.mock_status));
+  };
+
+  const toggleGlobalBookmark = async (): Promise<void> => {
+    if (sessionId === undefined || currentQuestionId === undefined || !currentQuestion) return;
+    const questionId = currentQuestionId;
+    const marked = !(currentQuestion.is_marked_for_review ?? false);
+    updateRecord(queryClient, sessionId, questionId, (record) => ({ ...record, is_marked_for_review: marked }));
+    bookmarkCalls.current += 1;
+    setBookmarkLoading(true);
+    try {
+      await api.post('/practice/toggle-review-later', {
+        session_id: sessionId,
+        question_id: questionId,
+        is_marked: marked,
+      });
+    } catch (error) {
+      log.warn(`Bookmark not saved: ${describeError(error)}`);
+    } finally {
+      bookmarkCalls.current -= 1;
+      if (bookmarkCalls.current === 0) setBookmarkLoading(false);
+    }
+  };
+
+  // ---- moving ------------------------------------------------------------------
+
+  const jumpToQuestion = useCallback(
+    (index: number) => {
+      if (!sessionManifest || !Number.isInteger(index) || index < 0 || index >= sessionManifest.total_questions) return;
+      setCurrentQuestionIndex(index);
+      if (sessionId === undefined) return;
+      queryClient.setQueryData<sessionManifest>(sessionKey(sessionId), (m) => m && { ...m, current_question_index: index });
+      if (!userToken) return;
+      api.post('/practice/update-index', { session_id: String(sessionId), new_index: index }).catch(() => {
+        // Not awaited; the next move sends the index again.
+      });
+    },
+    [queryClient, sessionId, sessionManifest, userToken],
+  );
+
+  const handleNext = () => jumpToQuestion(currentQuestionIndex + 1);
+  const handlePrev = () => jumpToQuestion(currentQuestionIndex - 1);
+
+  const rateConfidence = (rating: ConfidenceRating) => {
+    const ctx = context();
+    if (!ctx) return;
+    api
+      .post('/practice/confidence', {
+        session_id: String(ctx.sessionId),
+        question_id: String(ctx.questionId),
+        rating,
+      })
+      .catch(() => {
+        // The rating is not read back.
+      });
+    if (ctx.index + 1 < ctx.manifest.total_questions) jumpToQuestion(ctx.index + 1);
+  };
+
+  // ---- dialog --------------------------------------------------------------------
+
+  const setDialog = useCallback((next: SetStateAction<DialogState>) => setDialogState(next), []);
+  const closeDialog = useCallback(() => setDialogState(hideDialog), []);
+
+  // ---- ending ------------------------------------------------------------------
+
+  const endSession = async (sid: number): Promise<void> => {
+    // One end at a time: a timer expiry or a second press while one is under way sends nothing.
+    if (endInFlight.current) return;
+    endInFlight.current = true;
+    setIsFinishing(true);
+    setDialogState(hideDialog);
+    try {
+      const response = await api.post<unknown>('/session/end', { session_id: String(sid) });
+      const body = response.data;
+      if (!isRecord(body) || body.success !== true) {
+        throw new EndRefused(isRecord(body) ? readText(body.message) : undefined);
+      }
+      const analytics = readAnalyticsRecord(body.analytics);
+      if (analytics) await AnalyticsService.trackEvent(ANALYTICS_EVENTS.LEARNING_SESSION_RESULT, analytics);
+      void queryClient.invalidateQueries({ queryKey: ['stats', 'overview'] });
+      void queryClient.invalidateQueries({ queryKey: ['profile'] });
+      router.replace(`/session/${sid}/review`);
+    } catch (error) {
+      const refused = error instanceof EndRefused;
+      log.error(`Failed to end session: ${refused ? `refused: ${error.serverMessage ?? 'no message'}` : describeError(error)}`);
+      const message = refused ? error.serverMessage : readApiError(error).message;
+      endInFlight.current = false;
+      setIsFinishing(false);
+      setDialogState({
+        visible: true,
+        type: 'error',
+        title: 'Submission Failed',
+        message: message ?? END_FAILED_TEXT,
+        primaryButton: { label: 'OK', onPress: () => setDialogState(hideDialog) },
+      });
+    }
+  };
+
+  const handleEndSession = (automatic: boolean = false) => {
+    if (sessionId === undefined || endInFlight.current) return;
+    const sid = sessionId;
+    // Only a real true skips the confirmation: a press handler passes its event here.
+    if (automatic === true) {
+      void endSession(sid);
+      return;
+    }
+    setDialogState({
+      visible: true,
+      type: 'warning',
+      title: isMockTest ? 'Submit Test?' : 'End Session?',
+      message: 'Are you sure you want to finish?',
+      secondaryButton: { label: 'Cancel', onPress: () => setDialogState(hideDialog) },
+      primaryButton: {
+        label: 'Submit',
+        onPress: () => {
+          setDialogState(hideDialog);
+          void endSession(sid);
+        },
+      },
+    });
+  };
+
+  const { refetch } = manifestQuery;
+  const retryManifest = useCallback(() => {
+    void refetch();
+  }, [refetch]);
+
+  return {
+    sessionManifest,
+    currentQuestion,
+    currentQuestionIndex,
+    currentQuestionId,
+    currentSectionTitle,
+    currentGroupName,
+    isSectionTimingEnforced,
+    currentSectionTimeLimit,
+    loading: manifestQuery.isLoading || questionQuery.isLoading,
+    isGlobalBookmarkLoading,
+    isFinishing,
+    isMockTest,
+    isSmartRevision,
+    rateConfidence,
+    submitAnswer,
+    clearAnswer,
+    toggleGlobalBookmark,
+    toggleSessionMark,
+    handleNext,
+    handlePrev,
+    jumpToQuestion,
+    handleEndSession,
+    router,
+    dialog,
+    setDialog,
+    closeDialog,
+    /** The manifest load's failure after the cache's retries, for a retry view. */
+    manifestError: sessionId !== undefined && !sessionManifest ? manifestQuery.error : null,
+    retryManifest,
+  };
+}
+
+class EndRefused extends Error {
+  constructor(readonly serverMessage: string | undefined) {
+    super('The server refused to end the session');
+  }
+}
+
+export type SessionAccessor = ReturnType<typeof useSession>;
