@@ -10,6 +10,7 @@ import {
   restoreSession,
   screenshot,
   signInThroughApi,
+  splashGone,
   useBrowserSuite,
 } from './support';
 
@@ -26,6 +27,7 @@ async function openSession(newPage: () => Promise<Page>, id: number | string): P
 async function expectQuestion(page: Page, position: number, text: string) {
   await page.getByText(`QUESTION ${position} OF 10`).waitFor({ timeout: 30000 });
   await page.getByText(text).first().waitFor({ timeout: 15000 });
+  await splashGone(page);
 }
 
 describe('a practice session in the plain view', () => {
@@ -65,6 +67,28 @@ describe('a practice session in the plain view', () => {
     assert.equal(calls.filter((c) => c.path === `/velmora/v1/session/${PRACTICE}`).length, 1, 'one manifest load');
     const image = calls.find((c) => c.path.endsWith('/sales-chart.png'));
     assert.equal(image, undefined, 'the image is not a REST call');
+    await page.close();
+  });
+
+  it('typesets the seeded TeX as vectors, inline and displayed, with no TeX source left in the text', async () => {
+    const page = await openSession(suite.page, PRACTICE);
+    await expectQuestion(page, 1, 'which of these is a root?');
+    const question = page.getByTestId('question-text');
+    // Inline: "$x^2 - 5x + 6 = 0$" is a drawing inside the sentence, named by its TeX.
+    await question.getByRole('img', { name: 'x^2 - 5x + 6 = 0' }).waitFor({ timeout: 15000 });
+    assert.ok((await question.locator('svg path, svg use').count()) > 0, 'glyphs drawn as vector paths');
+    assert.doesNotMatch(await question.innerText(), /\$|\\frac|\^/);
+    await screenshot(page, 'session-tex-inline');
+
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expectQuestion(page, 2, 'Evaluate the integral');
+    const displayed = page.getByTestId('question-text').getByRole('img', { name: /int_0\^1/ });
+    await displayed.waitFor({ timeout: 15000 });
+    const box = await displayed.boundingBox();
+    assert.ok(box && box.height > 30, 'a displayed integral stands taller than a line of text');
+    assert.equal(await page.locator('img[src^="data:"], iframe').count(), 0, 'no images or frames stand in for TeX');
+    await screenshot(page, 'session-tex-display');
+    await expectAccessible(page, 'session question with displayed TeX');
     await page.close();
   });
 

@@ -164,3 +164,8 @@ export async function expectAccessible(page: Page, screenName: string): Promise<
     throw new Error(`Accessibility violations on ${screenName}:\n${lines.join('\n')}`);
   }
 }
+
+/** Resolves once the animated splash has gone (or was never drawn). */
+export async function splashGone(page: Page): Promise<void> {
+  await page.locator('[data-testid="custom-splash"]').waitFor({ state: 'detached', timeout: 30000 });
+}

@@ -62,6 +62,7 @@ function MathTextView({ text, fontSize, color, textStyle }: Props) {
           <View
             key={index}
             accessible
+            accessibilityRole="image"
             accessibilityLabel={item.tex}
             style={[item.display ? styles.display : undefined, { marginBottom: lift }]}
           >
