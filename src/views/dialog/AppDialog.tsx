@@ -148,7 +148,15 @@ export function AppDialog({
   };
 
   return (
-    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={handleBack}>
+    // Named by its title, so assistive technology announces what opened.
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={handleBack}
+      aria-label={title}
+    >
       <View style={styles.root}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, backdropStyle]}>
           {dismissable ? (
