@@ -6,6 +6,7 @@ import { describe, it } from 'node:test';
 
 import { createDevServer } from './app';
 import { STUDENT_PASSWORD } from './fixtures';
+import { broadcastState } from './routes/broadcast';
 
 const ROOT = 'http://dev.test/wp-json/velmora/v1';
 
@@ -392,5 +393,72 @@ describe('practice sessions', () => {
       assert.equal(res.status, 200);
       assert.equal(Date.now() - started >= 190, i < 2, `call ${i + 1}`);
     }
+  });
+});
+
+describe('broadcast console', () => {
+  const post = (body: unknown, token?: string) => ({ method: 'POST', body: JSON.stringify(body), token });
+  const BROADCAST = { target: 'users', title: 'Mock test live', message: 'Section B opens at 6 pm.' };
+  const TEST_PUSH = { device_id: 'install-1', title: 'New Verification Code', message: 'Hi', data: { type: 'rich_test' } };
+  const tokenOf = (reply: { body: Record<string, unknown> }) => (reply.body.data as { token: string }).token;
+
+  it('refuses a student on both endpoints with 403, a code and a message, and records nothing', async () => {
+    const { dev, call, signIn } = server();
+    const token = tokenOf(await signIn());
+    for (const [path, body] of [
+      ['/broadcast', BROADCAST],
+      ['/notifications/test-device', TEST_PUSH],
+    ] as const) {
+      const reply = await call(path, post(body, token));
+      assert.equal(reply.status, 403, path);
+      assert.equal(reply.body.code, 'rest_forbidden');
+      assert.equal(typeof reply.body.message, 'string');
+      const unsigned = await call(path, post(body));
+      assert.equal(unsigned.status, 401, path);
+    }
+    assert.deepEqual(broadcastState(dev.state()), { broadcasts: [], testPushes: [] });
+  });
+
+  it('answers the administrator and records what was sent', async () => {
+    const { dev, call, signIn } = server();
+    const token = tokenOf(await signIn('admin', 'Admin#2026'));
+    const sent = await call('/broadcast', post(BROADCAST, token));
+    assert.equal(sent.status, 200);
+    assert.equal(sent.body.success, true);
+    const pushed = await call('/notifications/test-device', post(TEST_PUSH, token));
+    assert.equal(pushed.status, 200);
+    assert.equal(pushed.body.success, true);
+
+    const { broadcasts, testPushes } = broadcastState(dev.state());
+    assert.deepEqual(
+      broadcasts.map(({ target, title, message, sent_by }) => ({ target, title, message, sent_by })),
+      [{ ...BROADCAST, sent_by: 1 }],
+    );
+    assert.deepEqual(testPushes.map((p) => [p.device_id, p.body]), [['install-1', TEST_PUSH]]);
+    // The calls list shows the bodies as sent, for the browser tests.
+    assert.deepEqual(
+      dev.calls.filter((c) => c.path !== '/velmora/v1/token').map((c) => [c.path, c.body]),
+      [
+        ['/velmora/v1/broadcast', BROADCAST],
+        ['/velmora/v1/notifications/test-device', TEST_PUSH],
+      ],
+    );
+  });
+
+  it('refuses an audience other than all, users and anonymous with 400', async () => {
+    const { dev, call, signIn } = server();
+    const token = tokenOf(await signIn('admin', 'Admin#2026'));
+    for (const target of ['everyone', 'ALL', '', 7, null]) {
+      const reply = await call('/broadcast', post({ ...BROADCAST, target }, token));
+      assert.equal(reply.status, 400, String(target));
+      assert.equal(reply.body.code, 'invalid_target');
+    }
+    for (const target of ['all', 'users', 'anonymous']) {
+      assert.equal((await call('/broadcast', post({ ...BROADCAST, target }, token))).status, 200, target);
+    }
+    assert.deepEqual(
+      broadcastState(dev.state()).broadcasts.map((b) => b.target),
+      ['all', 'users', 'anonymous'],
+    );
   });
 });

@@ -2,6 +2,7 @@ import type { DevModule } from '../types';
 
 import { appConfigModule } from './appConfig';
 import { authFlowsModule } from './authFlows';
+import { broadcastModule } from './broadcast';
 import { chatModule } from './chat';
 import { notificationsModule } from './notifications';
 import { practiceSessionsModule } from './practiceSessions';
@@ -10,4 +11,14 @@ import { questionReportsModule } from './questionReports';
 import { sessionModule } from './session';
 
 // Every area of the REST interface the server answers. Add a module here.
-export const MODULES: DevModule[] = [appConfigModule, sessionModule, authFlowsModule, profileModule, questionReportsModule, notificationsModule, chatModule, practiceSessionsModule];
+export const MODULES: DevModule[] = [
+  appConfigModule,
+  sessionModule,
+  authFlowsModule,
+  profileModule,
+  questionReportsModule,
+  notificationsModule,
+  chatModule,
+  practiceSessionsModule,
+  broadcastModule,
+];

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/views/placeholder/PlaceholderScreen';
-
-export default function BroadcastScreen() {
-  return <PlaceholderScreen title="Broadcast Message" />;
-}
+export { BroadcastScreen as default } from '@/views/broadcast/BroadcastScreen';
