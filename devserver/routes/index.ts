@@ -6,7 +6,8 @@ import { chatModule } from './chat';
 import { notificationsModule } from './notifications';
 import { profileModule } from './profile';
 import { questionReportsModule } from './questionReports';
+import { registrationModule } from './registration';
 import { sessionModule } from './session';
 
 // Every area of the REST interface the server answers. Add a module here.
-export const MODULES: DevModule[] = [appConfigModule, sessionModule, authFlowsModule, profileModule, questionReportsModule, notificationsModule, chatModule];
+export const MODULES: DevModule[] = [appConfigModule, sessionModule, authFlowsModule, registrationModule, profileModule, questionReportsModule, notificationsModule, chatModule];
