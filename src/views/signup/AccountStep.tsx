@@ -40,7 +40,7 @@ export function AccountStep({ flow, busy, shakeStyles }: Props) {
     <>
       <AuthStepHeader title="Complete Your Profile" subtitle="Just a few details and your account is ready." />
 
-      <Animated.View style={shakeStyles.name}>
+      <Animated.View style={shakeStyles.name} testID="signup-name-shaken">
         <AuthTextField
           label="Full Name"
           value={flow.fullName}
@@ -55,7 +55,7 @@ export function AccountStep({ flow, busy, shakeStyles }: Props) {
         {flow.nameError !== '' ? <FieldMessage testID="signup-name-error">{flow.nameError}</FieldMessage> : null}
       </Animated.View>
 
-      <Animated.View style={shakeStyles.username}>
+      <Animated.View style={shakeStyles.username} testID="signup-username-shaken">
         <AuthTextField
           label="Username"
           value={flow.username}
@@ -82,7 +82,7 @@ export function AccountStep({ flow, busy, shakeStyles }: Props) {
           Create a Password
         </Text>
         <Text style={styles.panelLine}>Your password should meet all of the requirements below.</Text>
-        <Animated.View style={shakeStyles.password}>
+        <Animated.View style={shakeStyles.password} testID="signup-password-shaken">
           <AuthTextField
             label="Password"
             value={flow.password}
@@ -104,7 +104,7 @@ export function AccountStep({ flow, busy, shakeStyles }: Props) {
             <PasswordRequirement valid={false} text="Must not contain your name or username" touched={touched} />
           ) : null}
         </View>
-        <Animated.View style={shakeStyles.confirmation}>
+        <Animated.View style={shakeStyles.confirmation} testID="signup-confirmation-shaken">
           <AuthTextField
             label="Confirm Password"
             value={flow.confirmation}
