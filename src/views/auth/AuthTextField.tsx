@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
+import { decorativeIcon } from '@/views/controls/decorativeIcon';
+
 import { AUTH_ACCENT } from './AuthBrand';
 
 export const FIELD_ERROR = '#EF4444';
@@ -74,11 +76,11 @@ export function AuthTextField({
       style={styles.field}
       accessibilityLabel={label}
       testID={testID}
-      left={left ?? (icon ? <TextInput.Icon icon={icon} color={tint ?? ICON_GREY} /> : undefined)}
+      left={left ?? (icon ? <TextInput.Icon icon={decorativeIcon(icon)} color={tint ?? ICON_GREY} focusable={false} aria-hidden /> : undefined)}
       right={
         secret?.onToggle ? (
           <TextInput.Icon
-            icon={secret.shown ? 'eye-off-outline' : 'eye-outline'}
+            icon={decorativeIcon(secret.shown ? 'eye-off-outline' : 'eye-outline')}
             onPress={secret.onToggle}
             accessibilityLabel={secret.shown ? 'Hide password' : 'Show password'}
             testID={secret.toggleTestID}

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 export const MESSAGING_GREEN = '#25D366';
+// White on this green is too faint to read; a deep green keeps the pill's look.
+const HELP_TEXT = '#052E16';
 
 export type HelpButtonProps = {
   onPress: () => void;
@@ -24,7 +26,7 @@ export function HelpButton({ onPress, label = 'Need Help?' }: HelpButtonProps) {
         pressed && styles.pressed,
       ]}
     >
-      <MaterialCommunityIcons name="whatsapp" size={20} color="#FFFFFF" />
+      <MaterialCommunityIcons name="whatsapp" size={20} color={HELP_TEXT} aria-hidden />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
@@ -51,5 +53,5 @@ const styles = StyleSheet.create({
     elevation: 10,
   },
   pressed: { opacity: 0.85 },
-  label: { color: '#FFFFFF', fontSize: 14, fontWeight: '800' },
+  label: { color: HELP_TEXT, fontSize: 14, fontWeight: '800' },
 });

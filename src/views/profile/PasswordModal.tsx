@@ -2,6 +2,8 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Modal, Portal, TextInput } from 'react-native-paper';
 
+import { decorativeIcon } from '@/views/controls/decorativeIcon';
+
 export type PasswordField = 'current' | 'new' | 'confirm';
 export type PasswordValues = Record<PasswordField, string>;
 
@@ -58,7 +60,7 @@ export function PasswordModal({ visible, values, shown, isUpdating, onChange, on
               testID={`password-${key}`}
               right={
                 <TextInput.Icon
-                  icon={shown[key] ? 'eye-off' : 'eye'}
+                  icon={decorativeIcon(shown[key] ? 'eye-off' : 'eye')}
                   onPress={() => onToggle(key)}
                   accessibilityLabel={shown[key] ? `Hide ${label}` : `Show ${label}`}
                 />

@@ -21,6 +21,7 @@ import { UpdateService } from '@/services/updates/UpdateService';
 import { useAuth } from '@/state/auth/context';
 import { useScreenDialog } from '@/views/auth/useScreenDialog';
 import { AppLoader } from '@/views/brand/AppLoader';
+import { decorativeIcon } from '@/views/controls/decorativeIcon';
 import { HelpButton } from '@/views/controls/HelpButton';
 import { AppDialog } from '@/views/dialog/AppDialog';
 
@@ -206,7 +207,8 @@ export function ProfileScreen() {
             onPress={() => void onPickAvatarWrapper()}
             disabled={isUpdating}
             accessibilityRole="button"
-            accessibilityLabel="Change profile picture"
+            // The letters are part of the name, as they are what the button shows.
+            accessibilityLabel={avatarUrl ? 'Change profile picture' : `${avatarInitials(profile?.display_name)}, change profile picture`}
             testID="profile-avatar"
             style={styles.avatar}
           >
@@ -292,7 +294,7 @@ export function ProfileScreen() {
         <Animated.View layout={LinearTransition.springify()}>
           <Button
             mode="contained"
-            icon="logout"
+            icon={decorativeIcon('logout')}
             onPress={() => void handleSignOut()}
             loading={signingOut}
             disabled={signingOut}

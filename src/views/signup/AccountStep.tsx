@@ -5,6 +5,7 @@ import Animated, { type AnimatedStyle } from 'react-native-reanimated';
 
 import { AuthStepHeader } from '@/views/auth/AuthStepHeader';
 import { AuthTextField, FIELD_ERROR, FIELD_SUCCESS } from '@/views/auth/AuthTextField';
+import { decorativeIcon } from '@/views/controls/decorativeIcon';
 import { ActionButton, type GradientColors } from '@/views/controls/GradientButton';
 
 import { FieldMessage } from './FieldMessage';
@@ -26,8 +27,8 @@ function usernameEnd(flow: AccountStepFlow) {
   if (flow.checkingUsername) {
     return <TextInput.Icon icon={() => <ActivityIndicator size="small" color="#6366F1" />} accessibilityLabel="Checking username" />;
   }
-  if (flow.availability === true) return <TextInput.Icon icon="check-circle" color={FIELD_SUCCESS} />;
-  if (flow.availability === false) return <TextInput.Icon icon="close-circle" color={FIELD_ERROR} />;
+  if (flow.availability === true) return <TextInput.Icon icon={decorativeIcon('check-circle')} color={FIELD_SUCCESS} focusable={false} aria-hidden />;
+  if (flow.availability === false) return <TextInput.Icon icon={decorativeIcon('close-circle')} color={FIELD_ERROR} focusable={false} aria-hidden />;
   return undefined;
 }
 

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LegalKind } from '@/data/legal/types';
 import { useLegalContent } from '@/data/legal/useLegalContent';
-import { AUTH_ACCENT, AuthBrand } from '@/views/auth/AuthBrand';
+import { AuthBrand } from '@/views/auth/AuthBrand';
 import { LegalLine } from '@/views/auth/LegalLine';
 import { LegalSheet } from '@/views/auth/LegalSheet';
 import { StepTransition } from '@/views/auth/StepTransition';
@@ -136,6 +136,7 @@ const styles = StyleSheet.create({
   },
   divider: { height: 1, backgroundColor: '#E2E8F0', marginTop: 22, marginBottom: 16 },
   footerText: { color: '#64748B', fontSize: 14, textAlign: 'center' },
-  footerLink: { color: AUTH_ACCENT, fontWeight: '800' },
+  // A shade darker than the accent, readable on white.
+  footerLink: { color: '#4F46E5', fontWeight: '800' },
   legal: { marginTop: 24, paddingHorizontal: 12 },
 });
