@@ -236,6 +236,7 @@ export function createDevServer(
           }
         }
         record.status = reply.status;
+        if (reply.file) return c.body(reply.file.bytes, reply.status as 200, { 'Content-Type': reply.file.type });
         return c.json(reply.body as object, reply.status as 200);
       });
     }

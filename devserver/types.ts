@@ -36,7 +36,12 @@ export type DevRequest = {
   headers: Record<string, string>;
 };
 
-export type DevReply = { status: number; body: unknown };
+export type DevReply = {
+  status: number;
+  body: unknown;
+  /** Sent as is instead of the JSON body: a stored picture. */
+  file?: { bytes: Uint8Array<ArrayBuffer>; type: string };
+};
 
 export type DevHandler = (req: DevRequest, state: DevState) => DevReply | Promise<DevReply>;
 

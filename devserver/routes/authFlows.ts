@@ -4,24 +4,82 @@ import { openLoginChallenge } from '../challenges';
 import { FIXED_OTP, LEGAL_TEXTS } from '../fixtures';
 import { bodyText, envelope, refuse } from '../reply';
 import { revokeTokensOf } from '../tokens';
-import type { DevModule, DevState } from '../types';
+import type { DevModule, DevReply, DevRequest, DevState } from '../types';
 
-// New-device code requests, password recovery and the legal texts.
+// New-device code requests, sign-up codes, password recovery and the legal texts.
 
 const DEFAULT_RESEND_WAIT_SECONDS = 60;
 const RESET_CODE_TTL_MS = 10 * 60 * 1000;
 const RESET_TOKEN_TTL_MS = 15 * 60 * 1000;
 const MIN_PASSWORD_LENGTH = 8;
 
+const REGISTRATION_CODE_TTL_MS = 10 * 60 * 1000;
+const VERIFICATION_TOKEN_TTL_MS = 30 * 60 * 1000;
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
 type PendingReset = { userId: number; email: string; createdAt: number };
 type ResetToken = { token: string; userId: number; createdAt: number };
-type AuthFlowsState = { resets: PendingReset[]; resetTokens: ResetToken[] };
+type PendingRegistration = { email: string; createdAt: number };
+/** What a verified sign-up code wins: a token tied to its e-mail. */
+export type VerificationGrant = { token: string; email: string; createdAt: number };
+type AuthFlowsState = {
+  resets: PendingReset[];
+  resetTokens: ResetToken[];
+  registrations: PendingRegistration[];
+  verifications: VerificationGrant[];
+};
 
 function flows(state: DevState): AuthFlowsState {
   return state.modules.authFlows as AuthFlowsState;
 }
 
 const normalEmail = (value: unknown) => bodyText(value).trim().toLowerCase();
+
+export const isWellFormedEmail = (email: string) => EMAIL_PATTERN.test(email);
+
+export function isEmailRegistered(state: DevState, email: string, exceptUserId?: number): boolean {
+  const wanted = email.trim().toLowerCase();
+  return state.users.some((u) => u.id !== exceptUserId && u.email.toLowerCase() === wanted);
+}
+
+/**
+ * "/auth/verify-otp-and-get-token" with `purpose` "registration": the fixed code
+ * for an e-mail that asked for one gives a `verification_token`. The setting
+ * `expire_registration_codes` makes every pending code count as lapsed.
+ */
+export function verifyRegistrationCode(req: DevRequest, state: DevState): DevReply {
+  const store = flows(state);
+  const email = normalEmail(req.body.email);
+  const pending = store.registrations.find((r) => r.email === email);
+  if (!pending) return refuse(400, 'no_registration_request', 'Please request a verification code first.');
+  if (state.settings.expire_registration_codes === true || Date.now() - pending.createdAt > REGISTRATION_CODE_TTL_MS) {
+    store.registrations = store.registrations.filter((r) => r !== pending);
+    return refuse(400, 'expired', 'The code has expired. Please request a new one.');
+  }
+  if (bodyText(req.body.otp) !== FIXED_OTP) return refuse(400, 'invalid_code', 'The code you entered is incorrect.');
+  store.registrations = store.registrations.filter((r) => r !== pending);
+  const token = randomBytes(18).toString('base64url');
+  store.verifications.push({ token, email, createdAt: Date.now() });
+  return envelope({ verification_token: token });
+}
+
+/**
+ * The grant a registration presents, when it is known, unexpired and for this
+ * e-mail; the setting `expire_verification_tokens` lapses every grant.
+ */
+export function openVerificationGrant(state: DevState, token: unknown, email: unknown): VerificationGrant | undefined {
+  const grant = flows(state).verifications.find((v) => v.token === bodyText(token));
+  if (!grant || grant.email !== normalEmail(email)) return undefined;
+  if (state.settings.expire_verification_tokens === true || Date.now() - grant.createdAt > VERIFICATION_TOKEN_TTL_MS) {
+    return undefined;
+  }
+  return grant;
+}
+
+export function consumeVerificationGrant(state: DevState, grant: VerificationGrant): void {
+  const store = flows(state);
+  store.verifications = store.verifications.filter((v) => v !== grant);
+}
 
 /** The resend wait in seconds; the setting `otp_resend_wait_seconds` shortens it for tests. */
 function resendWait(state: DevState): number {
@@ -31,8 +89,25 @@ function resendWait(state: DevState): number {
 
 export const authFlowsModule: DevModule = {
   name: 'authFlows',
-  seed: (): AuthFlowsState => ({ resets: [], resetTokens: [] }),
+  seed: (): AuthFlowsState => ({ resets: [], resetTokens: [], registrations: [], verifications: [] }),
   routes: [
+    {
+      method: 'POST',
+      ns: 'velmora/v1',
+      path: '/auth/request-registration',
+      access: 'public',
+      handler: (req, state) => {
+        const email = normalEmail(req.body.email);
+        if (!isWellFormedEmail(email)) return refuse(400, 'invalid_email', 'Please enter a valid email address.');
+        if (isEmailRegistered(state, email)) {
+          return refuse(409, 'email_taken', 'An account with this email already exists.');
+        }
+        const store = flows(state);
+        store.registrations = store.registrations.filter((r) => r.email !== email);
+        store.registrations.push({ email, createdAt: Date.now() });
+        return envelope({}, { message: 'A verification code has been sent to your email.' });
+      },
+    },
     {
       method: 'POST',
       ns: 'velmora/v1',

@@ -8,6 +8,7 @@ import { notificationsModule } from './notifications';
 import { practiceSessionsModule } from './practiceSessions';
 import { profileModule } from './profile';
 import { questionReportsModule } from './questionReports';
+import { registrationModule } from './registration';
 import { sessionModule } from './session';
 
 // Every area of the REST interface the server answers. Add a module here.
@@ -15,6 +16,7 @@ export const MODULES: DevModule[] = [
   appConfigModule,
   sessionModule,
   authFlowsModule,
+  registrationModule,
   profileModule,
   questionReportsModule,
   notificationsModule,

@@ -4,6 +4,8 @@ import { bodyText, refuse } from '../reply';
 import { issueToken } from '../tokens';
 import type { DevModule, DevReply, DevState, DevUser } from '../types';
 
+import { verifyRegistrationCode } from './authFlows';
+
 /**
  * The sign-in reply, in the shape a test asks for through the setting
  * `token_reply_shape`: "data" (default), "top", "user_id" or "no_id" (the id
@@ -66,6 +68,7 @@ export const sessionModule: DevModule = {
       path: '/auth/verify-otp-and-get-token',
       access: 'public',
       handler: (req, state) => {
+        if (req.body.purpose === 'registration') return verifyRegistrationCode(req, state);
         const opened = openLoginChallenge(state, req.body, 'The code has expired. Please request a new one.');
         if ('refusal' in opened) return opened.refusal;
         const { record } = opened;

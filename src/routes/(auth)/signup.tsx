@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/views/placeholder/PlaceholderScreen';
-
-export default function SignUpRoute() {
-  return <PlaceholderScreen title="Sign Up" />;
-}
+export { SignupScreen as default } from '@/views/signup/SignupScreen';

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/views/placeholder/PlaceholderScreen';
-
-export default function ProfileScreen() {
-  return <PlaceholderScreen title="Profile" />;
-}
+export { ProfileScreen as default } from '@/views/profile/ProfileScreen';

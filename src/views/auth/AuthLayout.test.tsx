@@ -54,7 +54,7 @@ describe('the sign-in group', () => {
   it('"Create Account" opens the sign-up screen, which keeps the help button', async () => {
     const view = renderAuthGroup();
     fireEvent.press(await screen.findByText('Create Account'));
-    expect(await screen.findByRole('header', { name: 'Sign Up' })).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Create Account' })).toBeTruthy();
     expect(view.getPathname()).toBe('/signup');
     expect(screen.getByRole('button', { name: 'Need Help?' })).toBeTruthy();
   });

@@ -36,7 +36,8 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     marginBottom: 10,
   },
-  badgeText: { color: '#C82020', fontSize: 11, fontWeight: '800', letterSpacing: 1 },
+  // Dark enough to read on the pale red.
+  badgeText: { color: '#B91C1C', fontSize: 11, fontWeight: '800', letterSpacing: 1 },
   title: { fontSize: 26, fontWeight: '900', color: '#0F172A' },
   subtitle: { marginTop: 6, fontSize: 14, lineHeight: 20, color: '#64748B' },
 });

@@ -36,10 +36,12 @@ type Props = {
   content: LegalContent | undefined;
   isLoading: boolean;
   onClose: () => void;
+  /** The closing button's label. */
+  closeLabel?: string;
 };
 
-/** The bottom sheet with one legal text; "I AGREE" and the backdrop both close it. */
-export function LegalSheet({ kind, content, isLoading, onClose }: Props) {
+/** The bottom sheet with one legal text; its button and the backdrop both close it. */
+export function LegalSheet({ kind, content, isLoading, onClose, closeLabel = 'I AGREE' }: Props) {
   const insets = useSafeAreaInsets();
   const title = kind === 'terms' || kind === 'refund' ? LEGAL_TITLES[kind] : LEGAL_TITLES.privacy;
   const html = kind ? content?.[kind] : undefined;
@@ -91,7 +93,7 @@ export function LegalSheet({ kind, content, isLoading, onClose }: Props) {
             labelStyle={styles.agreeLabel}
             testID="legal-sheet-agree"
           >
-            I AGREE
+            {closeLabel}
           </Button>
         </Animated.View>
       </View>

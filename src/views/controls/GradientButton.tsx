@@ -44,6 +44,8 @@ export function GradientButton({
 
 /** The sign-in screen's name for it. */
 export const PrimaryButton = GradientButton;
+/** The sign-up screen's name for it. */
+export const ActionButton = GradientButton;
 
 export default GradientButton;
 

@@ -1,0 +1,202 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import * as ImagePicker from 'expo-image-picker';
+import { useCallback, useState } from 'react';
+
+import { describeError, readApiError } from '@/lib/apiError';
+import { logger } from '@/lib/logger';
+import { isRecord, readArray, readNumber, readText } from '@/lib/wire';
+import { showAlert } from '@/services/alert';
+import { api, API_BASE_URL } from '@/services/api';
+import { isConnectedNow } from '@/services/network/reachability';
+import { useAuth } from '@/state/auth/context';
+
+import { avatarForm } from './avatarUpload';
+import type { ChangeOutcome, DashboardOverview, PasswordChange, ProfileForm, UserProfile } from './types';
+
+const log = logger('Profile');
+
+export const PROFILE_KEY_ROOT = 'profile';
+export const profileKey = (token: string | undefined) => [PROFILE_KEY_ROOT, token] as const;
+export const overviewKey = (token: string | undefined) => ['stats', 'overview', token] as const;
+/** Both queries count as fresh for five seconds, so the tab refetches when it comes back. */
+export const PROFILE_STALE_MS = 5000;
+
+export const OFFLINE_ALERT = ['Offline', 'Please check your internet connection.'] as const;
+
+/** The envelope's `data` when `success` is true; anything else fails the query. */
+function envelopeData(body: unknown, failure: string): Record<string, unknown> {
+  if (isRecord(body) && body.success === true && isRecord(body.data)) return body.data;
+  throw new Error(failure);
+}
+
+export function readUserProfile(data: Record<string, unknown>): UserProfile {
+  return {
+    display_name: readText(data.display_name) ?? '',
+    first_name: readText(data.first_name),
+    last_name: readText(data.last_name),
+    email: readText(data.email) ?? '',
+    avatar_url: readText(data.avatar_url),
+    role: readText(data.role),
+    username: readText(data.username),
+  };
+}
+
+export function readOverview(data: Record<string, unknown>): DashboardOverview {
+  return {
+    active_sessions: readArray(data.active_sessions),
+    recent_history: readArray(data.recent_history),
+    total_attempted: readNumber(data.total_attempted),
+    total_correct: readNumber(data.total_correct),
+    review_count: readNumber(data.review_count),
+  };
+}
+
+export async function fetchProfile(): Promise<UserProfile> {
+  const response = await api.get<unknown>('/dashboard/profile');
+  return readUserProfile(envelopeData(response.data, 'Failed to load profile'));
+}
+
+export async function fetchOverview(): Promise<DashboardOverview> {
+  const response = await api.get<unknown>('/dashboard/overview');
+  return readOverview(envelopeData(response.data, 'Failed to load stats'));
+}
+
+/** Sends only when a fresh reading says connected; otherwise says "Offline" and skips. */
+async function whenConnected(send: () => Promise<unknown>): Promise<'sent' | 'skipped'> {
+  if (!(await isConnectedNow())) {
+    showAlert(...OFFLINE_ALERT);
+    return 'skipped';
+  }
+  await send();
+  return 'sent';
+}
+
+function alertFailure(error: unknown) {
+  log.warn('Profile change failed', describeError(error));
+  showAlert('Error', readApiError(error).message ?? 'Failed.');
+}
+
+/**
+ * The profile tab's data: the profile, the practice counts, the name-and-e-mail
+ * form, and the three changes, each guarded by a fresh reachability test and
+ * answered in the system alert box.
+ */
+export function useProfile() {
+  const { userToken } = useAuth();
+  const queryClient = useQueryClient();
+  const [isEditing, setIsEditing] = useState(false);
+  const [editForm, setEditForm] = useState<ProfileForm>({ display_name: '', email: '' });
+
+  const profileQuery = useQuery({
+    queryKey: profileKey(userToken),
+    queryFn: fetchProfile,
+    enabled: Boolean(userToken),
+    staleTime: PROFILE_STALE_MS,
+  });
+  const statsQuery = useQuery({
+    queryKey: overviewKey(userToken),
+    queryFn: fetchOverview,
+    enabled: Boolean(userToken),
+    staleTime: PROFILE_STALE_MS,
+  });
+
+  const refreshProfile = () => queryClient.invalidateQueries({ queryKey: [PROFILE_KEY_ROOT] });
+
+  const updateMutation = useMutation({
+    mutationFn: (form: ProfileForm) =>
+      whenConnected(() =>
+        api.post(`${API_BASE_URL}/profile/update`, { display_name: form.display_name, user_email: form.email }),
+      ),
+    onSuccess: (result) => {
+      if (result === 'skipped') return;
+      void refreshProfile();
+      setIsEditing(false);
+      showAlert('Success', 'Profile updated.');
+    },
+    onError: alertFailure,
+  });
+
+  const avatarMutation = useMutation({
+    mutationFn: (form: FormData) =>
+      whenConnected(() =>
+        api.post(`${API_BASE_URL}/profile/avatar`, form, { headers: { 'Content-Type': 'multipart/form-data' } }),
+      ),
+    onSuccess: (result) => {
+      if (result === 'skipped') return;
+      void refreshProfile();
+      showAlert('Success', 'Avatar updated.');
+    },
+    onError: alertFailure,
+  });
+
+  const passwordMutation = useMutation({
+    mutationFn: (fields: PasswordChange) =>
+      whenConnected(() => api.post(`${API_BASE_URL}/profile/password`, fields)),
+    onSuccess: (result) => {
+      if (result === 'skipped') return;
+      showAlert('Success', 'Password changed.');
+    },
+    onError: alertFailure,
+  });
+
+  const profile = profileQuery.data;
+
+  const toggleEditing = useCallback(
+    (open: boolean) => {
+      if (open && profile) setEditForm({ display_name: profile.display_name, email: profile.email });
+      setIsEditing(open);
+    },
+    [profile],
+  );
+
+  /** Resolves with how the change ended; never rejects. */
+  const run = async <T>(mutate: (value: T) => Promise<'sent' | 'skipped'>, value: T): Promise<ChangeOutcome> => {
+    try {
+      return (await mutate(value)) === 'sent' ? 'success' : 'skipped';
+    } catch {
+      return 'failed';
+    }
+  };
+
+  const handleUpdateProfile = () => run(updateMutation.mutateAsync, editForm);
+
+  const handleChangePassword = async (fields: PasswordChange, options: { onSuccess?: () => void } = {}) => {
+    const outcome = await run(passwordMutation.mutateAsync, fields);
+    if (outcome === 'success') options.onSuccess?.();
+    return outcome;
+  };
+
+  /**
+   * Opens the image library and starts the upload of a chosen picture; resolves
+   * once the picker has closed, not when the upload ends. A picker that cannot
+   * open rejects.
+   */
+  const handlePickAvatar = async (): Promise<void> => {
+    const result = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsEditing: true,
+      aspect: [1, 1],
+      quality: 0.7,
+    });
+    const picture = result.canceled ? undefined : result.assets?.[0];
+    if (!picture) return;
+    const form = await avatarForm(picture);
+    void run(avatarMutation.mutateAsync, form);
+  };
+
+  return {
+    profile,
+    stats: statsQuery.data,
+    isLoading: profileQuery.isLoading || statsQuery.isLoading,
+    isEditing,
+    editForm,
+    setEditForm,
+    toggleEditing,
+    handleUpdateProfile,
+    handlePickAvatar,
+    handleChangePassword,
+    isUpdating: updateMutation.isPending || avatarMutation.isPending || passwordMutation.isPending,
+  };
+}
+
+export type ProfileData = ReturnType<typeof useProfile>;
