@@ -111,8 +111,9 @@ describe('HtmlContent', () => {
 
   it('keeps the white space of preformatted text in a monospace font', () => {
     draw('<pre>\nif (a)\n    b();\n</pre>');
-    expect(screen.getByText('if (a)\n    b();')).toBeOnTheScreen();
-    expect(styleOf('if (a)\n    b();').fontFamily).toMatch(/^(monospace|Menlo)$/);
+    const code = screen.getByText(/if/);
+    expect(code.props.children).toEqual(['if (a)\n    b();']);
+    expect(StyleSheet.flatten(code.props.style).fontFamily).toMatch(/^(monospace|Menlo)$/);
   });
 
   it('nests inline styles: each run inherits its parents and adds its own and the allowed inline styles', () => {
@@ -147,7 +148,7 @@ describe('HtmlContent', () => {
       '<ol start="3"><li>three</li><li>four</li></ol><ol type="a"><li>a</li><li>b</li></ol><ol type="I" start="4"><li>iv</li></ol>' +
         '<ul><li>outer<ul><li>inner</li></ul></li></ul>',
     );
-    const markers = screen.getAllByText(/^(\d+|[a-z]+|[IVX]+)\.$|^[\u2022\u25e6]$/, { includeHiddenElements: true });
+    const markers = screen.getAllByText(/^(\d+|[a-z]+|[IVX]+)\.$|^[\u2022\u25e6]$/);
     expect(markers.map((marker) => marker.props.children)).toEqual(['3.', '4.', 'a.', 'b.', 'IV.', '\u2022', '\u25e6']);
   });
 

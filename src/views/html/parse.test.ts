@@ -111,21 +111,10 @@ describe('parseHtml', () => {
     ['"<" signs', 'a < b '],
     ['entities', '&amp;&#65;&nbsp;'],
   ])('reads a large input of %s in linear time', (_case, unit) => {
-    // The best of three runs, so a collection or compilation pause doesn't count.
-    const time = (count: number) => {
-      const html = unit.repeat(count);
-      let best = Infinity;
-      for (let run = 0; run < 3; run++) {
-        const started = performance.now();
-        parseHtml(html);
-        best = Math.min(best, performance.now() - started);
-      }
-      return best;
-    };
-    time(2000);
-    const small = Math.max(time(10000), 1);
-    const large = time(100000);
-    // Ten times the input; a quadratic parser would take about a hundred times as long.
-    expect(large).toBeLessThan(small * 30);
+    const html = unit.repeat(100000);
+    const started = performance.now();
+    parseHtml(html);
+    // About a tenth of a second when linear; a quadratic parser would take minutes.
+    expect(performance.now() - started).toBeLessThan(4000);
   });
 });

@@ -55,16 +55,23 @@ class TreeBuilder {
     return this.stack.length > 0 ? this.stack[this.stack.length - 1].children : this.root;
   }
 
+  /** Text read since the last tag, joined once into one node. */
+  private pending: string[] = [];
+
   text(raw: string, decode = true) {
-    if (raw.length === 0) return;
-    const text = decode ? decodeEntities(raw) : raw;
-    const children = this.children;
-    const last = children[children.length - 1];
-    if (last?.kind === 'text') children[children.length - 1] = { kind: 'text', text: last.text + text };
-    else children.push({ kind: 'text', text });
+    if (raw.length > 0) this.pending.push(decode ? decodeEntities(raw) : raw);
+  }
+
+  /** Ends the text run before a tag or at the end of the input. */
+  flush() {
+    if (this.pending.length === 0) return;
+    const text = this.pending.join('');
+    this.pending = [];
+    this.children.push({ kind: 'text', text });
   }
 
   open(tag: string, attrs: Record<string, string>): boolean {
+    this.flush();
     const closes = CLOSED_BY.get(tag);
     while (closes && this.stack.length > 0 && closes.has(this.stack[this.stack.length - 1].tag)) this.pop();
     const element: MutableElement = { kind: 'element', tag, attrs, children: [] };
@@ -77,6 +84,7 @@ class TreeBuilder {
 
   close(tag: string) {
     if ((this.openCount.get(tag) ?? 0) > 0) {
+      this.flush();
       let popped = this.pop();
       while (popped !== tag) popped = this.pop();
     } else if (tag === 'br' || tag === 'p') {
@@ -209,5 +217,6 @@ export function parseHtml(html: string): HtmlNode[] {
       i++;
     }
   }
+  builder.flush();
   return builder.root;
 }

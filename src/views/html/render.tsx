@@ -76,7 +76,7 @@ const DEFAULT_STYLES: HtmlTagStyles = {
   mark: { backgroundColor: 'yellow', color: 'black' },
 };
 
-const LINK_STYLE: HtmlStyle = { color: LINK_COLOUR, textDecorationLine: 'underline', textDecorationColor: LINK_COLOUR };
+const LINK_STYLE: HtmlStyle = { color: LINK_COLOUR, textDecorationLine: 'underline' };
 
 const BLOCK_TAGS = new Set([
   'article', 'aside', 'blockquote', 'caption', 'dd', 'div', 'dl', 'dt', 'figcaption', 'figure', 'footer', 'h1', 'h2',
@@ -212,6 +212,8 @@ function layoutRun(nodes: readonly HtmlNode[], pre: boolean): Map<HtmlNode, stri
         lastText = undefined;
       } else {
         let text = pre ? node.text : node.text.replace(/[ \t\n\f\r]+/g, ' ');
+        // As in a browser, a preformatted block drops the line break it opens with.
+        if (pre && leaves === 0) text = text.replace(/^\r?\n/, '');
         if (!pre && afterSpace && text.startsWith(' ')) text = text.slice(1);
         drawn.set(node, text);
         if (text.length === 0) continue;
@@ -354,7 +356,8 @@ function renderList(list: HtmlElement, flow: Flow, markerWidth: number): ReactNo
   const out: ReactNode[] = [];
   let run: HtmlNode[] = [];
   const flush = () => {
-    if (run.length > 0) out.push(<View key={out.length}>{renderFlow(run, flow)}</View>);
+    const drawn = renderFlow(run, flow).filter(Boolean);
+    if (drawn.length > 0) out.push(<View key={out.length}>{drawn}</View>);
     run = [];
   };
   for (const child of list.children) {
@@ -375,7 +378,7 @@ function renderList(list: HtmlElement, flow: Flow, markerWidth: number): ReactNo
     counter++;
     out.push(
       <View key={out.length} style={[styles.item, box]}>
-        <Text style={[markerStyle, styles.marker, { width: markerWidth }]} accessibilityElementsHidden importantForAccessibility="no">
+        <Text style={[markerStyle, styles.marker, { width: markerWidth }]}>
           {marker}
         </Text>
         <View style={styles.itemBody}>{renderFlow(child.children, item)}</View>
