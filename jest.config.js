@@ -15,6 +15,6 @@ module.exports = {
     '^@test/(.*)$': '<rootDir>/test/$1',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|@native-html/.*|stringify-entities|character-entities.*|parse-entities|character-reference-invalid|is-.*|decode-named-character-reference|ccount|escape-string-regexp|firebase|@firebase/.*|jwt-decode|standard-navigation))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|is-.*|ccount|escape-string-regexp|firebase|@firebase/.*|jwt-decode|standard-navigation))',
   ],
 };

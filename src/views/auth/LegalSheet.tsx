@@ -1,4 +1,3 @@
-import type { MixedStyleDeclaration, MixedStyleRecord } from '@native-html/render';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import Animated, { SlideInDown } from 'react-native-reanimated';
@@ -9,6 +8,7 @@ import type { LegalContent, LegalKind } from '@/data/legal/types';
 import { AppLoader } from '@/views/brand/AppLoader';
 import { NamedModal } from '@/views/dialog/NamedModal';
 import { HtmlContent } from '@/views/html/HtmlContent';
+import type { HtmlStyle, HtmlTagStyles } from '@/views/html/types';
 
 // Taken once when the app first loads this view; later window changes are not followed.
 const WINDOW = Dimensions.get('window');
@@ -19,9 +19,9 @@ export const LEGAL_TITLES: Record<LegalKind, string> = {
   refund: 'Refund Policy',
 };
 
-const BASE_STYLE: MixedStyleDeclaration = { fontSize: 15, lineHeight: 23, color: '#475569' };
+const BASE_STYLE: HtmlStyle = { fontSize: 15, lineHeight: 23, color: '#475569' };
 
-const TAGS_STYLES: MixedStyleRecord = {
+const TAGS_STYLES: HtmlTagStyles = {
   h1: { fontSize: 24, fontWeight: '800', marginBottom: 12, color: '#0F172A' },
   h2: { fontSize: 19, fontWeight: '800', marginTop: 18, marginBottom: 8, color: '#0F172A' },
   h3: { fontSize: 16, fontWeight: '700', marginTop: 14, marginBottom: 6, color: '#334155' },

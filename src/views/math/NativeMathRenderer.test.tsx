@@ -1,8 +1,9 @@
-import RenderHTML from '@native-html/render';
 import { render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 
 import { loggedLines } from '@test/logs';
+
+import { HtmlContent } from '@/views/html/HtmlContent';
 
 import NativeMathRenderer from './NativeMathRenderer';
 import { typesetTex } from './tex/typeset';
@@ -43,8 +44,8 @@ describe('NativeMathRenderer', () => {
     'hands %j to the HTML renderer unchanged, 40 points narrower than the window',
     (content) => {
       render(<NativeMathRenderer content={content} />);
-      const html = screen.UNSAFE_getByType(RenderHTML);
-      expect(html.props).toMatchObject({ source: { html: content }, contentWidth: 372 });
+      const html = screen.UNSAFE_getByType(HtmlContent.type);
+      expect(html.props).toMatchObject({ html: content, contentWidth: 372 });
       expect(html.props.baseStyle).toMatchObject({ fontSize: 16, lineHeight: 16 * 1.4, color: '#2D3748' });
       expect(formulas()).toHaveLength(0);
     },

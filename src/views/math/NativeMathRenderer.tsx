@@ -1,8 +1,8 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, View, useWindowDimensions, type TextStyle } from 'react-native';
-import type { MixedStyleDeclaration, MixedStyleRecord } from '@native-html/render';
 
 import { HtmlContent } from '@/views/html/HtmlContent';
+import type { HtmlStyle, HtmlTagStyles } from '@/views/html/types';
 
 import { LATIN_MODERN_ROMAN, useLatinModernRoman } from './latinModern';
 import { MathText } from './MathText';
@@ -15,7 +15,7 @@ export type NativeMathRendererProps = {
   fontColor?: string;
 };
 
-const BOLD_TAGS: MixedStyleRecord = { strong: { fontWeight: '700' }, b: { fontWeight: '700' } };
+const BOLD_TAGS: HtmlTagStyles = { strong: { fontWeight: '700' }, b: { fontWeight: '700' } };
 
 /**
  * Draws one question text: through the TeX typesetter when it holds
@@ -34,7 +34,7 @@ function NativeMathRendererView({ content, fontSize = 16, fontColor = '#2D3748' 
     () => ({ fontFamily, fontSize: size, lineHeight: size * 1.4, color: fontColor }),
     [fontFamily, size, fontColor],
   );
-  const baseStyle = useMemo<MixedStyleDeclaration>(
+  const baseStyle = useMemo<HtmlStyle>(
     () => ({ fontFamily, fontSize, color: fontColor, lineHeight: fontSize * 1.4 }),
     [fontFamily, fontSize, fontColor],
   );
@@ -50,14 +50,11 @@ function NativeMathRendererView({ content, fontSize = 16, fontColor = '#2D3748' 
           contentWidth={width - 40}
           baseStyle={baseStyle}
           tagsStyles={BOLD_TAGS}
-          extraFonts={fontFamily ? EXTRA_FONTS : undefined}
         />
       )}
     </View>
   );
 }
-
-const EXTRA_FONTS = [LATIN_MODERN_ROMAN];
 
 const NativeMathRenderer = memo(NativeMathRendererView);
 export default NativeMathRenderer;
