@@ -13,6 +13,10 @@ module.exports = {
     '^\\./svg/fonts/tex\\.js$': '<rootDir>/src/views/math/tex/texFont.generated.js',
     // The helpers mathjax-full's modules share, as metro.config.js resolves them.
     '^mathjax-ts-helpers$': '<rootDir>/src/views/math/tex/mathjaxHelpers.js',
+    // MathJax's parts that typesetting one formula never runs, as metro.config.js stubs them.
+    '^\\./tex/FindTeX\\.js$': '<rootDir>/src/views/math/tex/stubs/pageSearch.js',
+    '^\\./HTMLDomStrings\\.js$': '<rootDir>/src/views/math/tex/stubs/pageSearch.js',
+    '^\\.\\./\\.\\./util/Entities\\.js$': '<rootDir>/src/views/math/tex/stubs/Entities.js',
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@test/(.*)$': '<rootDir>/test/$1',
   },

@@ -1,21 +1,18 @@
 'use strict';
-// Expo's Babel transformer, with mathjax-full's modules first made to share one
-// copy of TypeScript's helpers (shareHelpers.js).
+// Expo's Babel transformer, with mathjax-full's modules trimmed first (trimMathjax.js).
 const crypto = require('crypto');
 const fs = require('fs');
 const upstream = require('@expo/metro-config/build/babel-transformer');
-const { shareHelpers, HELPERS_FILE } = require('./shareHelpers');
-
-const MATHJAX = /(^|[\\/])node_modules[\\/]mathjax-full[\\/]js[\\/].+\.js$/;
+const { trimMathjax, TRIM_FILES, MODULE } = require('./trimMathjax');
 
 function transform(args) {
-  if (!MATHJAX.test(args.filename)) return upstream.transform(args);
-  return upstream.transform({ ...args, src: shareHelpers(args.src) });
+  if (!MODULE.test(args.filename)) return upstream.transform(args);
+  return upstream.transform({ ...args, src: trimMathjax(args.src, args.filename) });
 }
 
 function getCacheKey(options) {
   const own = crypto.createHash('sha1');
-  for (const file of [module.filename, require.resolve('./shareHelpers'), HELPERS_FILE]) own.update(fs.readFileSync(file));
+  for (const file of [module.filename, ...TRIM_FILES]) own.update(fs.readFileSync(file));
   return `${upstream.getCacheKey ? upstream.getCacheKey(options) : ''}:${own.digest('hex')}`;
 }
 

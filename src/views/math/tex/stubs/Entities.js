@@ -1,0 +1,24 @@
+'use strict';
+// MathJax's table of named HTML entities (and the loader of the missing ones).
+// The TeX input wants only the no-break space; the lite adaptor translates
+// entities when it parses HTML, and the app parses none (its document is empty).
+const entities = { nbsp: '\u00A0', amp: '&', lt: '<', gt: '>', quot: '"' };
+
+function numeric(entity) {
+  return String.fromCodePoint(entity.charAt(0) === 'x' ? parseInt(entity.slice(1), 16) : parseInt(entity));
+}
+
+function translate(text) {
+  return text.replace(/&([a-z][a-z0-9]*|#(?:[0-9]+|x[0-9a-f]+));/gi, (match, entity) =>
+    entity.charAt(0) === '#' ? numeric(entity.slice(1)) : (entities[entity] ?? match),
+  );
+}
+
+module.exports = {
+  options: { loadMissingEntities: false },
+  entities,
+  add: (additions) => Object.assign(entities, additions),
+  remove: (entity) => delete entities[entity],
+  translate,
+  numeric,
+};
