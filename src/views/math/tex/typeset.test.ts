@@ -36,6 +36,10 @@ const FORMULAS: readonly (readonly [string, boolean])[] = [
   ['\\frac{\\partial f}{\\partial x} \\nabla \\cdot \\vec{F} \\hbar \\ell \\Re \\Im \\aleph', false],
   ['1{,}000 \\; 2\\! 3 \\: 4 \\, 5 \\qquad 6 \\ 7 \\hspace{1em} 8 \\phantom{9} 0', false],
   ['\\color{red}{x}', false],
+  ['\\mathfrak{A} \\mathcal{B} \\mathbf{y} \\mathsf{z} \\mathtt{w} \\pmb{v} \\mathrm{\\Sigma}', false],
+  ["f'(x) \\sideset{_a}{^b}\\sum_{i} x_i \\not= \\fbox{z} \\smash{y} \\mathop{op}\\limits_{k} \\mathchoice{D}{T}{S}{SS}", true],
+  ['\\sqrt{\\frac{\\left(\\sum_{k=0}^{\\infty} x^k\\right)^{2}}{\\displaystyle\\int_a^b g}} \\Bigg\\| \\rbrace \\lceil x \\rceil \\lfloor y \\rfloor', true],
+  ['\\text{Ünïcode é ß – “quotes”} \\; ∑ → ≤ ⨀ 😀 中', false],
   // Errors are drawn too.
   ['a+\\foo', false],
   ['\\frac{a}{', false],
