@@ -16,7 +16,7 @@ module.exports = {
     // MathJax's parts that typesetting one formula never runs, as metro.config.js stubs them.
     '^\\./tex/FindTeX\\.js$': '<rootDir>/src/views/math/tex/stubs/pageSearch.js',
     '^\\./HTMLDomStrings\\.js$': '<rootDir>/src/views/math/tex/stubs/pageSearch.js',
-    '^\\.\\./\\.\\./util/Entities\\.js$': '<rootDir>/src/views/math/tex/stubs/Entities.js',
+    '^(\\.\\./)+util/Entities\\.js$': '<rootDir>/src/views/math/tex/stubs/Entities.js',
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@test/(.*)$': '<rootDir>/test/$1',
   },

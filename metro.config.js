@@ -17,19 +17,19 @@ const MATHJAX_SVG = path.join('mathjax-full', 'js', 'output', 'svg.js');
 // (src/views/math/tex/stubs/; jest.config.js maps the same names).
 const MATHJAX_JS = path.join('node_modules', 'mathjax-full', 'js');
 const STUBS = path.join(__dirname, 'src/views/math/tex/stubs');
-const MATHJAX_STUBS = {
-  './tex/FindTeX.js': path.join(STUBS, 'pageSearch.js'),
-  './HTMLDomStrings.js': path.join(STUBS, 'pageSearch.js'),
-  '../../util/Entities.js': path.join(STUBS, 'Entities.js'),
-};
+const MATHJAX_STUBS = [
+  [/^\.\/tex\/FindTeX\.js$/, path.join(STUBS, 'pageSearch.js')],
+  [/^\.\/HTMLDomStrings\.js$/, path.join(STUBS, 'pageSearch.js')],
+  [/^(\.\.\/)+util\/Entities\.js$/, path.join(STUBS, 'Entities.js')],
+];
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === './svg/fonts/tex.js' && context.originModulePath.endsWith(MATHJAX_SVG)) {
     return { type: 'sourceFile', filePath: TEX_FONT };
   }
   if (moduleName === 'mathjax-ts-helpers') return { type: 'sourceFile', filePath: MATHJAX_HELPERS };
-  const stub = MATHJAX_STUBS[moduleName];
-  if (stub && context.originModulePath.includes(MATHJAX_JS)) return { type: 'sourceFile', filePath: stub };
+  const stub = MATHJAX_STUBS.find(([name]) => name.test(moduleName));
+  if (stub && context.originModulePath.includes(MATHJAX_JS)) return { type: 'sourceFile', filePath: stub[1] };
   return context.resolveRequest(context, moduleName, platform);
 };
 

@@ -1,8 +1,17 @@
 'use strict';
 // MathJax's table of named HTML entities (and the loader of the missing ones).
-// The TeX input wants only the no-break space; the lite adaptor translates
-// entities when it parses HTML, and the app parses none (its document is empty).
-const entities = { nbsp: '\u00A0', amp: '&', lt: '<', gt: '>', quot: '"' };
+// The TeX input names only the four below; the lite adaptor translates entities
+// when it parses HTML, and the app parses none (its document is empty).
+const entities = {
+  nbsp: '\u00A0',
+  prime: '\u2032',
+  rsquo: '\u2019',
+  ApplyFunction: '\u2061',
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+};
 
 function numeric(entity) {
   return String.fromCodePoint(entity.charAt(0) === 'x' ? parseInt(entity.slice(1), 16) : parseInt(entity));
