@@ -13,14 +13,12 @@ module.exports = {
     '^\\./svg/fonts/tex\\.js$': '<rootDir>/src/views/math/tex/texFont.generated.js',
     // The helpers mathjax-full's modules share, as metro.config.js resolves them.
     '^mathjax-ts-helpers$': '<rootDir>/src/views/math/tex/mathjaxHelpers.js',
-    // MathJax's parts that typesetting one formula never runs, as metro.config.js stubs them.
-    '^\\./tex/FindTeX\\.js$': '<rootDir>/src/views/math/tex/stubs/pageSearch.js',
-    '^\\./HTMLDomStrings\\.js$': '<rootDir>/src/views/math/tex/stubs/pageSearch.js',
-    '^(\\.\\./)+util/Entities\\.js$': '<rootDir>/src/views/math/tex/stubs/Entities.js',
+    // Stand-ins for parts of MathJax, as metro.config.js resolves them.
+    '^mathjax-stub/(.*)$': '<rootDir>/src/views/math/tex/stubs/$1.js',
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@test/(.*)$': '<rootDir>/test/$1',
   },
-  // mathjax-full as the bundle has it (src/views/math/tex/shareHelpers.js).
+  // mathjax-full as the bundle has it (src/views/math/tex/trimMathjax.js).
   transform: { 'node_modules/mathjax-full/js/.+\\.js$': '<rootDir>/src/views/math/tex/jestTransformer.js' },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|@native-html/.*|stringify-entities|character-entities.*|parse-entities|character-reference-invalid|is-.*|decode-named-character-reference|ccount|escape-string-regexp|firebase|@firebase/.*|jwt-decode|standard-navigation|mathjax-full))',

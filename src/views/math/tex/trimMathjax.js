@@ -14,6 +14,19 @@ const UNUSED_KINDS = {
   'output/svg/Wrappers.js': { dir: 'Wrappers', files: ['ms', 'mfenced', 'maction', 'semantics', 'mglyph'] },
 };
 
+// Modules that typesetting one formula never runs, swapped for the small
+// stand-ins in stubs/ (resolved as mathjax-stub/<name>): by importer, the
+// require to swap and the stand-in.
+const STUBS = {
+  'input/tex.js': { './tex/FindTeX.js': 'pageSearch' },
+  'handlers/html/HTMLDocument.js': { './HTMLDomStrings.js': 'pageSearch' },
+  'input/tex/ParseUtil.js': { '../../util/Entities.js': 'entities' },
+  'input/tex/base/BaseItems.js': { '../../../util/Entities.js': 'entities' },
+  'input/tex/base/BaseMethods.js': { '../../../util/Entities.js': 'entities' },
+  'adaptors/liteAdaptor.js': { './lite/Parser.js': 'emptyParser' },
+  'adaptors/lite/Window.js': { './Parser.js': 'emptyParser' },
+};
+
 const MODULE = /(?:^|[\\/])node_modules[\\/]mathjax-full[\\/]js[\\/](.+\.js)$/;
 
 function dropKinds(src, name, { dir, files }) {
@@ -29,13 +42,25 @@ function dropKinds(src, name, { dir, files }) {
   return out;
 }
 
+function swapStubs(src, name, stubs) {
+  let out = src;
+  for (const [from, stub] of Object.entries(stubs)) {
+    const load = `require("${from}")`;
+    if (!out.includes(load)) throw new Error(`mathjax-full/js/${name} no longer loads ${from}: check STUBS`);
+    out = out.split(load).join(`require("mathjax-stub/${stub}")`);
+  }
+  return out;
+}
+
 /** @param {string} src @param {string} filename */
 function trimMathjax(src, filename) {
   const match = MODULE.exec(filename);
   if (!match) return src;
   const name = match[1].replace(/\\/g, '/');
-  const kinds = UNUSED_KINDS[name];
-  return shareHelpers(kinds ? dropKinds(src, name, kinds) : src);
+  let out = src;
+  if (UNUSED_KINDS[name]) out = dropKinds(out, name, UNUSED_KINDS[name]);
+  if (STUBS[name]) out = swapStubs(out, name, STUBS[name]);
+  return shareHelpers(out);
 }
 
 /** The files whose content decides the output, for the transformers' cache keys. */

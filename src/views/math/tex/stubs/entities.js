@@ -1,7 +1,7 @@
 'use strict';
 // MathJax's table of named HTML entities (and the loader of the missing ones).
-// The TeX input names only the four below; the lite adaptor translates entities
-// when it parses HTML, and the app parses none (its document is empty).
+// The TeX input names only the first four below; translating entities in HTML
+// belongs to the lite adaptor's parser, which the app does not bundle either.
 const entities = {
   nbsp: '\u00A0',
   prime: '\u2032',
