@@ -25,6 +25,7 @@ const STUBS = {
   'input/tex/base/BaseMethods.js': { '../../../util/Entities.js': 'entities' },
   'adaptors/liteAdaptor.js': { './lite/Parser.js': 'emptyParser' },
   'adaptors/lite/Window.js': { './Parser.js': 'emptyParser' },
+  'output/common/OutputJax.js': { '../../util/StyleList.js': 'styleSheet' },
 };
 
 const MODULE = /(?:^|[\\/])node_modules[\\/]mathjax-full[\\/]js[\\/](.+\.js)$/;
