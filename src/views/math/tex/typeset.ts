@@ -4,11 +4,10 @@
 import { liteAdaptor } from 'mathjax-full/js/adaptors/liteAdaptor.js';
 import type { LiteElement } from 'mathjax-full/js/adaptors/lite/Element.js';
 import type { LiteText } from 'mathjax-full/js/adaptors/lite/Text.js';
-import { RegisterHTMLHandler } from 'mathjax-full/js/handlers/html.js';
+import { HTMLHandler } from 'mathjax-full/js/handlers/html/HTMLHandler.js';
 import { TeX } from 'mathjax-full/js/input/tex.js';
 import 'mathjax-full/js/input/tex/ams/AmsConfiguration.js';
 import 'mathjax-full/js/input/tex/base/BaseConfiguration.js';
-import { mathjax } from 'mathjax-full/js/mathjax.js';
 import { SVG } from 'mathjax-full/js/output/svg.js';
 
 import { logger } from '@/lib/logger';
@@ -55,16 +54,18 @@ const SHAPE_ATTRIBUTES: ReadonlySet<string> = new Set([
 
 const GLYPH_ID = /^MJX-[\w-]+$/;
 
-type MathDocument = ReturnType<typeof mathjax.document>;
+type MathDocument = ReturnType<HTMLHandler<unknown, unknown, unknown>['create']>;
 let mathDocument: MathDocument | undefined;
 
-// Made on the first formula, so the app's start does not pay for it.
+// Made on the first formula, so the app's start does not pay for it. The
+// handler makes the document directly, as mathjax.document() would through
+// its registry, which would bring the rest of mathjax.js into the bundle.
 function texDocument(): MathDocument {
   if (!mathDocument) {
-    RegisterHTMLHandler(liteAdaptor());
+    const handler = new HTMLHandler(liteAdaptor());
     const InputJax = new TeX({ packages: [...TEX_PACKAGES] });
     const OutputJax = new SVG({ fontCache: 'local' });
-    mathDocument = mathjax.document('', { InputJax, OutputJax });
+    mathDocument = handler.create('', { InputJax, OutputJax });
   }
   return mathDocument;
 }

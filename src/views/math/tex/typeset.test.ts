@@ -1,0 +1,71 @@
+import { createHash } from 'crypto';
+
+import { clearTexCache, typesetTex, type SvgShape } from './typeset';
+
+// The drawing of each formula, as stored before MathJax's unused modules were
+// stubbed out of the bundle: a change here means a stub reached a path that runs.
+const FORMULAS: readonly (readonly [string, boolean])[] = [
+  ['\\displaystyle{\\pi r^2}', false],
+  ['\\frac{a+b}{c-d} = \\dfrac{1}{2} + \\tfrac{3}{4}', true],
+  ['\\sqrt{x^2+y^2} + \\sqrt[3]{27}', false],
+  ['x_{i}^{2} + a_{n+1} - e^{-x^2}', false],
+  ['\\alpha\\beta\\gamma\\delta\\epsilon\\varepsilon\\theta\\lambda\\mu\\sigma\\phi\\varphi\\omega\\Gamma\\Delta\\Theta\\Lambda\\Sigma\\Phi\\Omega', false],
+  ['a \\times b \\div c \\pm d \\mp e \\cdot f \\leq g \\geq h \\neq i \\approx j \\equiv k \\propto l \\in m \\subset n \\cup o \\cap p \\to q \\Rightarrow r \\infty', false],
+  ['\\sum_{i=1}^{n} i^2 = \\frac{n(n+1)(2n+1)}{6}', true],
+  ['\\int_0^\\infty e^{-x}\\,dx \\quad \\iint_D f \\quad \\oint_C g \\quad \\prod_{k=1}^{n} k', true],
+  ['\\lim_{x \\to 0} \\frac{\\sin x}{x} = 1', true],
+  ['\\textstyle\\sum_{i=1}^{n} a_i \\quad \\max_{x} f(x)', false],
+  ['\\begin{pmatrix} a & b \\\\ c & d \\end{pmatrix} \\begin{bmatrix} 1 & 0 \\\\ 0 & 1 \\end{bmatrix} \\begin{vmatrix} x & y \\\\ z & w \\end{vmatrix}', true],
+  ['\\begin{matrix} 1 & 2 & 3 \\\\ 4 & 5 & 6 \\end{matrix} \\begin{Vmatrix} a \\end{Vmatrix} \\begin{Bmatrix} b \\end{Bmatrix}', true],
+  ['\\begin{aligned} x + y &= 5 \\\\ 2x - y &= 1 \\end{aligned}', true],
+  ['\\begin{align} a &= b + c \\\\ d &= e \\end{align}', true],
+  ['\\begin{cases} x^2 & x \\geq 0 \\\\ -x & x < 0 \\end{cases}', true],
+  ['\\begin{array}{lcr} 1 & 2 & 3 \\\\ \\hline a & b & c \\end{array}', true],
+  ['\\begin{gather} a = 1 \\\\ b = 2 \\end{gather} \\begin{split} x &= y \\end{split}', true],
+  ['\\text{if } x > 0 \\text{ then } \\mathrm{d}x \\quad \\textbf{bold} \\quad \\mathit{it}', false],
+  ['\\hat{a} \\bar{b} \\vec{c} \\dot{d} \\ddot{e} \\tilde{f} \\widehat{xyz} \\overline{AB} \\underline{CD} \\acute{g} \\breve{h} \\check{i}', false],
+  ['\\left( \\frac{a}{b} \\right) \\left[ \\frac{1}{2} \\right] \\left\\{ x \\right\\} \\left| y \\right| \\left\\langle z \\right\\rangle \\left. \\frac{d}{dx} \\right|_{0}', true],
+  ['\\left( \\begin{matrix} 1 \\\\ 2 \\\\ 3 \\\\ 4 \\end{matrix} \\right) \\bigl( \\Bigl( \\biggl( \\Biggl(', true],
+  ['\\mathbb{R} \\mathbb{N} \\mathbb{Z} \\mathbb{Q} \\mathbb{C}', false],
+  ['\\overbrace{a+b}^{n} \\underbrace{c+d}_{m} \\xrightarrow{f} \\overset{def}{=} \\underset{x}{\\arg} \\stackrel{?}{=}', true],
+  ['\\binom{n}{k} \\dbinom{n}{2} \\operatorname{lcm}(a,b) \\log_2 x \\ln y \\sin^2\\theta + \\cos^2\\theta', false],
+  ['\\angle ABC = 90^\\circ \\quad \\triangle PQR \\cong \\triangle XYZ \\quad AB \\parallel CD \\perp EF', false],
+  ['\\because \\therefore \\nexists \\forall x \\exists y \\neg p \\land q \\lor r \\implies s \\iff t', false],
+  ['\\boxed{42} \\quad \\tag{1} x', true],
+  ['a \\mod b \\quad a \\bmod b \\quad a \\pmod{n} \\quad \\gcd(a,b)', false],
+  ['\\frac{\\partial f}{\\partial x} \\nabla \\cdot \\vec{F} \\hbar \\ell \\Re \\Im \\aleph', false],
+  ['1{,}000 \\; 2\\! 3 \\: 4 \\, 5 \\qquad 6 \\ 7 \\hspace{1em} 8 \\phantom{9} 0', false],
+  ['\\color{red}{x}', false],
+  ['\\mathfrak{A} \\mathcal{B} \\mathbf{y} \\mathsf{z} \\mathtt{w} \\pmb{v} \\mathrm{\\Sigma}', false],
+  ["f'(x) \\sideset{_a}{^b}\\sum_{i} x_i \\not= \\fbox{z} \\smash{y} \\mathop{op}\\limits_{k} \\mathchoice{D}{T}{S}{SS}", true],
+  ['\\sqrt{\\frac{\\left(\\sum_{k=0}^{\\infty} x^k\\right)^{2}}{\\displaystyle\\int_a^b g}} \\Bigg\\| \\rbrace \\lceil x \\rceil \\lfloor y \\rfloor', true],
+  ['\\text{Ünïcode é ß – “quotes”} \\; ∑ → ≤ ⨀ 😀 中', false],
+  // Errors are drawn too.
+  ['a+\\foo', false],
+  ['\\frac{a}{', false],
+  ['\\left( x', true],
+  ['\\begin{pmatrix} a \\end{bmatrix}', true],
+  ['x^1^2', false],
+  ['\\href{https://x.example}{tap}', false],
+  ['\\mathfrak{A} \\mathcal{B} \\mathscr{C} \\boldsymbol{x} \\mathbf{y} \\mathsf{z} \\mathtt{w}', false],
+];
+
+// Outlines stand in the snapshot as a digest: any change to one still shows.
+// Glyph ids carry a count of formulas typeset so far, which depends on which tests run.
+function digestPaths(shape: SvgShape): SvgShape {
+  const attrs: Record<string, string> = {};
+  for (const [name, value] of Object.entries(shape.attrs)) {
+    if (name === 'd') attrs.d = `${value.length}:${createHash('sha256').update(value).digest('hex').slice(0, 16)}`;
+    else attrs[name] = name === 'id' || name === 'href' ? value.replace(/^(#?MJX-)\d+-/, '$1n-') : value;
+  }
+  return { ...shape, attrs, children: shape.children.map(digestPaths) };
+}
+
+describe('typesetTex', () => {
+  beforeEach(() => clearTexCache());
+
+  it.each(FORMULAS)('draws %s (display %p) as before', (tex, display) => {
+    const formula = typesetTex(tex, display);
+    expect({ ...formula, shapes: formula.shapes.map(digestPaths) }).toMatchSnapshot();
+  });
+});
