@@ -10,7 +10,8 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { DIALOG_MOTION, PRESS_RELEASE_SPRING } from './motion';
-import { OUTLINE_BORDER_ALPHA, withAlpha } from './palette';
+import { OUTLINE_BORDER_ALPHA } from './palette';
+import { withAlpha } from '@/lib/color';
 
 export type AnimatedActionButtonProps = {
   label: string;

@@ -25,7 +25,8 @@ import {
   shouldUnmountAfterExit,
   UNMOUNT_CARRIER,
 } from './motion';
-import { BACKDROP_COLOR, DESTRUCTIVE_COLOR, DIALOG_PALETTE, TILE_BORDER_ALPHA, withAlpha } from './palette';
+import { BACKDROP_COLOR, DESTRUCTIVE_COLOR, DIALOG_PALETTE, TILE_BORDER_ALPHA } from './palette';
+import { withAlpha } from '@/lib/color';
 import type { AppDialogProps } from './types';
 import { NamedModal } from './NamedModal';
 import { useReducedMotionSetting } from './useReducedMotionSetting';

@@ -10,7 +10,7 @@ import {
   type MotionPlan,
   type MotionStep,
 } from './motion';
-import { withAlpha } from './palette';
+import { withAlpha } from '@/lib/color';
 
 const delayOf = (step: MotionStep) => (step.kind === 'jump' ? 0 : step.delay);
 /** When a timed step ends; a spring has no fixed end. */
