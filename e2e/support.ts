@@ -77,15 +77,31 @@ export const devserver = {
 
 export type StoredSession = { token: string; user: Record<string, unknown> };
 
-/** Signs in through the development server's API, as the app would, and returns what it stores. */
-export async function signInThroughApi(username: string, password: string): Promise<StoredSession> {
-  const res = await fetch(`${BASE_URL}/wp-json/velmora/v1/token`, {
+async function postJson(path: string, payload: Record<string, unknown>) {
+  const res = await fetch(`${BASE_URL}/wp-json/velmora/v1${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username, password, device_id: 'e2e-browser' }),
+    body: JSON.stringify(payload),
   });
   const body = (await res.json()) as { data?: Record<string, unknown> };
-  const data = body.data ?? {};
+  return { res, data: body.data ?? {} };
+}
+
+/**
+ * Signs in through the development server's API, as the app would, and returns
+ * what it stores. An account that verifies new devices is given `code`.
+ */
+export async function signInThroughApi(username: string, password: string, code?: string): Promise<StoredSession> {
+  const device_id = 'e2e-browser';
+  let { res, data } = await postJson('/token', { username, password, device_id });
+  if (res.status === 409 && code && typeof data.login_challenge === 'string') {
+    ({ res, data } = await postJson('/auth/verify-otp-and-get-token', {
+      otp: code,
+      purpose: 'login_new_device',
+      login_challenge: data.login_challenge,
+      device_id,
+    }));
+  }
   if (!res.ok || typeof data.token !== 'string') throw new Error(`sign-in for ${username} answered ${res.status}`);
   const { token, ...rest } = data;
   return { token, user: { username, ...rest } };

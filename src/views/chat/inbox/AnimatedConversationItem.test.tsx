@@ -33,7 +33,7 @@ describe('a conversation row', () => {
     await act(() => createMemoryChatClient().database.update('users/r2', { is_online: false }));
     await waitFor(() => expect(screen.getByTestId('presence-offline')).toBeOnTheScreen());
 
-    fireEvent.press(screen.getByRole('button', { name: 'Conversation with Rohan' }));
+    fireEvent.press(screen.getByRole('button', { name: /Rohan/ }));
     fireEvent.press(screen.getByRole('button', { name: 'Archive conversation' }));
     expect(onDelete).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Delete conversation' }));

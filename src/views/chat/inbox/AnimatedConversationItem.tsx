@@ -95,9 +95,9 @@ export function AnimatedConversationItem({ chat, index, onPress, onDelete }: Ani
         rightThreshold={80}
         renderRightActions={() => <SwipeActions chatId={chat.id} onDelete={onDelete} />}
       >
+        {/* Named by what it shows (name, time, preview, count): a label of its own would hide them. */}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={name ? `Conversation with ${name}` : 'Conversation'}
           onPress={() => onPress(chat.id)}
           onPressIn={() => scale.set(withSpring(0.98))}
           onPressOut={() => scale.set(withSpring(1))}
@@ -116,7 +116,7 @@ export function AnimatedConversationItem({ chat, index, onPress, onDelete }: Ani
               </View>
               <View style={styles.body}>
                 <View style={styles.line}>
-                  <Text numberOfLines={1} style={[styles.name, unread && styles.nameUnread]}>
+                  <Text testID="conversation-name" numberOfLines={1} style={[styles.name, unread && styles.nameUnread]}>
                     {name}
                   </Text>
                   <Text style={[styles.time, unread && { color: colors.primary, fontWeight: '700' }]}>

@@ -31,7 +31,7 @@ function renderInbox(chat: Record<string, unknown> = READY) {
   );
 }
 
-const rowNames = () => screen.queryAllByRole('button', { name: /^Conversation/ }).map((row) => row.props.accessibilityLabel);
+const rowNames = () => screen.queryAllByTestId('conversation-name').map((name) => name.props.children as string);
 
 describe('the inbox', () => {
   it('shows only the unavailable text while chat is not ready', async () => {
@@ -58,7 +58,7 @@ describe('the inbox', () => {
     renderInbox();
     expect(screen.getAllByTestId('skeleton-row')).toHaveLength(8);
 
-    await waitFor(() => expect(rowNames()).toEqual(['Conversation with Zoya', 'Conversation with Rohan Mehta']));
+    await waitFor(() => expect(rowNames()).toEqual(['Zoya', 'Rohan Mehta']));
     expect(screen.queryByTestId('skeleton-row')).toBeNull();
     await waitFor(() => expect(chatTree.read('user_chats/c4/c4_z1/displayName')).toBe('Zoya'));
     expect(chatTree.read('user_chats/c4/c4_z1/avatar')).toBe('https://img/z1.png');
@@ -75,7 +75,7 @@ describe('the inbox', () => {
     await waitFor(() => expect(rowNames()).toHaveLength(3));
 
     await user.type(screen.getByPlaceholderText('Search messages...'), 'ann');
-    await waitFor(() => expect(rowNames()).toEqual(['Conversation with Channel', 'Conversation with ANNEX']));
+    await waitFor(() => expect(rowNames()).toEqual(['Channel', 'ANNEX']));
 
     await user.type(screen.getByPlaceholderText('Search messages...'), 'zz');
     expect(await screen.findByText('No conversations')).toBeOnTheScreen();
@@ -101,7 +101,7 @@ describe('the inbox', () => {
     expect(screen.getByText('This will remove the chat from your inbox.')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByText('Yes'));
-    await waitFor(() => expect(rowNames()).toEqual(['Conversation with Kiran']));
+    await waitFor(() => expect(rowNames()).toEqual(['Kiran']));
     expect(chatTree.read('user_chats/c4/c4_r2')).toBeNull();
     expect(chatTree.read('user_chats/r2/c4_r2')).toMatchObject({ displayName: 'Asha Verma' });
     expect(chatTree.read('chats/c4_r2/metadata')).toEqual({ participants: ['c4', 'r2'], type: 'one_to_one' });
@@ -126,7 +126,7 @@ describe('the inbox', () => {
     renderInbox();
     await waitFor(() => expect(rowNames()).toHaveLength(2));
 
-    fireEvent.press(screen.getByRole('button', { name: 'Conversation with Rohan Mehta' }));
+    fireEvent.press(screen.getByRole('button', { name: /Rohan Mehta/ }));
     expect(probed((await screen.findByTestId('route-probe')).props.children)).toEqual(ROHAN_ROOM);
   });
 
@@ -134,7 +134,7 @@ describe('the inbox', () => {
     await signIn();
     chatTree.seed('user_chats/c4/c4_x1', entry('x1', { displayName: 'Xena', avatar: 'javascript:alert(1)', type: 'group', lastUpdated: 1 }));
     renderInbox();
-    fireEvent.press(await screen.findByRole('button', { name: 'Conversation with Xena' }));
+    fireEvent.press(await screen.findByRole('button', { name: /Xena/ }));
     const room = probed((await screen.findByTestId('route-probe')).props.children);
     expect(room.params).toEqual({
       id: 'c4_x1',
@@ -161,7 +161,7 @@ describe('the inbox', () => {
     await waitFor(() => expect(rowNames()).toHaveLength(1));
     for (const chip of ['Unread', 'Groups', 'Archived']) {
       fireEvent.press(screen.getByText(chip));
-      expect(rowNames()).toEqual(['Conversation with Kiran']);
+      expect(rowNames()).toEqual(['Kiran']);
     }
     fireEvent.press(screen.getByLabelText('Camera'));
     const dialog = await screen.findByText('Coming soon!');

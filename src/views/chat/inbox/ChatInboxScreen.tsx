@@ -144,6 +144,9 @@ function Inbox() {
         placeholder="Search messages..."
         value={search}
         onChangeText={setSearch}
+        // Named icons draw through the app's decorative icon; the kit's defaults are unnamed images on the web.
+        icon="magnify"
+        clearIcon="close"
         style={styles.search}
         accessibilityLabel="Search messages"
       />

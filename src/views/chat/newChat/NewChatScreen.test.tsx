@@ -47,14 +47,14 @@ describe('new chat', () => {
     const server = await signIn(() => ({ status: 200, data: [ROHAN, TEACHER] }));
     const { user } = renderNewChat();
     await user.type(search(), 'ro');
-    expect(await screen.findByRole('button', { name: 'Chat with Rohan Mehta' }, PAUSE)).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: /Rohan Mehta/ }, PAUSE)).toBeOnTheScreen();
     expect(server.calls('directory').map((r) => r.params)).toEqual([{ query: 'ro' }]);
     expect(screen.getByText('PRO')).toBeOnTheScreen();
     expect(screen.getByText('Member')).toBeOnTheScreen();
     // The instructor has no picture: the letter, upper-cased.
     expect(screen.getByText('T')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Chat with Rohan Mehta' }));
+    fireEvent.press(screen.getByRole('button', { name: /Rohan Mehta/ }));
     expect(probed((await screen.findByTestId('route-probe')).props.children)).toEqual(ROHAN_ROOM);
 
     act(() => router.back());
@@ -66,7 +66,7 @@ describe('new chat', () => {
     await signIn(() => ({ status: 200, data: [ROHAN] }));
     const { user } = renderNewChat();
     await user.type(search(), 'ro');
-    fireEvent.press(await screen.findByRole('button', { name: 'Chat with Rohan M.' }, PAUSE));
+    fireEvent.press(await screen.findByRole('button', { name: /Rohan M\./ }, PAUSE));
     const room = probed((await screen.findByTestId('route-probe')).props.children);
     expect(room.params.name).toBe('Rohan Mehta');
   });
@@ -76,7 +76,7 @@ describe('new chat', () => {
     await signIn(() => ({ status: 200, data: [ROHAN] }));
     const { user } = renderNewChat();
     await user.type(search(), 'ro');
-    expect(await screen.findByRole('button', { name: 'Chat with Rohan Mehta' }, PAUSE)).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: /Rohan Mehta/ }, PAUSE)).toBeOnTheScreen();
     await waitFor(() =>
       expect(loggedLines('warn')).toContainEqual(['[Chat] Identity Sync Failed for user:', 'r2', expect.stringContaining('permission_denied')]),
     );
@@ -111,14 +111,14 @@ describe('new chat', () => {
     await user.type(search(), 'ro');
     expect(await screen.findByText('Syncing Directory...', {}, PAUSE)).toBeOnTheScreen();
     held.release();
-    expect(await screen.findByRole('button', { name: 'Chat with Rohan Mehta' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: /Rohan Mehta/ })).toBeOnTheScreen();
   });
 
   it('a row does nothing once the chat account has signed out', async () => {
     await signIn(() => ({ status: 200, data: [ROHAN] }));
     const { user } = renderNewChat();
     await user.type(search(), 'ro');
-    const row = await screen.findByRole('button', { name: 'Chat with Rohan Mehta' }, PAUSE);
+    const row = await screen.findByRole('button', { name: /Rohan Mehta/ }, PAUSE);
     await act(() => ChatService.logout());
     fireEvent.press(row);
     expect(screen.getByText('Start Discussion')).toBeOnTheScreen();

@@ -55,6 +55,8 @@ export function NewChatScreen() {
         onChangeText={setQuery}
         icon={exact ? 'at' : 'account-search'}
         iconColor={exact ? colors.primary : undefined}
+        // Named, so it draws through the app's decorative icon rather than the kit's unnamed image.
+        clearIcon="close"
         style={[styles.search, exact && { borderWidth: 1, borderColor: colors.primary }]}
         accessibilityLabel="Search name or use @username"
         testID="directory-search"

@@ -60,9 +60,9 @@ export function UserListEntry({ item, onPress, theme }: UserListEntryProps) {
   const isPro = item.role === 'instructor';
 
   return (
+    // Named by what it shows, so the name said is the name seen.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name ? `Chat with ${name}` : 'Chat with this user'}
       onPress={() => onPress(item)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
