@@ -69,14 +69,14 @@ describe('ChatBubble', () => {
 
   it('calls back with the quoted id when the reply quote is pressed', () => {
     const { onReplyClick } = renderBubble({ context: { type: 'reply', id: 'q7', title: 'Earlier text', meta: 'Ravi' } });
-    fireEvent.press(screen.getByLabelText('Reply to Ravi'));
+    fireEvent.press(screen.getByRole('button', { name: /^Ravi/ }));
     expect(onReplyClick).toHaveBeenCalledWith('q7');
   });
 
   it('shows emoji alone large, without the quote it carries', () => {
     renderBubble({ text: '\u{1F44D}\u{1F44D}', context: { type: 'reply', id: 'q7', title: 'Earlier', meta: 'Ravi' } });
     expect(screen.getByText('\u{1F44D}\u{1F44D}')).toHaveStyle({ fontSize: 28, lineHeight: 56 });
-    expect(screen.queryByLabelText('Reply to Ravi')).toBeNull();
+    expect(screen.queryByRole('button', { name: /Ravi/ })).toBeNull();
   });
 
   it('draws a card, with a separator only when text follows', () => {

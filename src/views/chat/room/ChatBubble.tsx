@@ -107,9 +107,9 @@ function StandardBubble({
             />
           ) : null}
           {isReply(context) ? (
+            // Named by the quote it shows: a label of its own would hide the quoted text.
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`Reply to ${context.meta}`}
               onPress={() => onReplyClick(context.id)}
               style={[styles.quote, isMe ? styles.quoteOwn : styles.quoteOther]}
             >

@@ -365,7 +365,7 @@ describe('ChatRoomScreen', () => {
 
     jest.useFakeTimers();
     try {
-      const [toGone, toSecond, toFirst] = screen.getAllByLabelText('Reply to Asha');
+      const [toGone, toSecond, toFirst] = screen.getAllByRole('button', { name: /^Asha/ });
       fireEvent.press(toGone);
       expect(highlighted()).toEqual([]);
       fireEvent.press(toFirst);
