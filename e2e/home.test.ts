@@ -116,10 +116,10 @@ describe('the home tab', () => {
     await page.getByText('2 Topics Identified').waitFor();
     await screenshot(page, 'progress-breakdown');
     await expectAccessible(page, 'breakdown');
-    await page.getByRole('button', { name: 'Close' }).last().click();
+    await page.getByRole('button', { name: 'Close' }).click();
     await page.getByText('Needs Attention').waitFor({ state: 'hidden' });
 
-    await page.getByText('General Studies').first().click();
+    await page.getByTestId('mastery-subject-11').click();
     await page.getByText('LOCKED TOPICS (Due to lack of data)').waitFor();
     await page.getByText('Art and Culture').waitFor();
     await screenshot(page, 'progress-subject-open');

@@ -142,4 +142,20 @@ describe('the home tab', () => {
     expect(screen.getByText('0D STREAK')).toBeOnTheScreen();
     expect(screen.queryByText('Continue Practice')).toBeNull();
   });
+
+  it('counts seven unfinished sessions and shows the first three', async () => {
+    const sessions = Array.from({ length: 7 }, (_, i) => ({
+      session_id: 100 + i,
+      mode_name: `Mode ${i}`,
+      subjects_display: 'Maths',
+      last_activity: '',
+      progress: { current: 2, total: 10 },
+    }));
+    serve({ '/dashboard/overview': () => ok({ active_sessions: sessions, recent_history: [] }) });
+    renderHome();
+    expect(await screen.findByText('Continue Practice')).toBeOnTheScreen();
+    expect(screen.getByText('7')).toBeOnTheScreen();
+    expect(screen.getAllByText('RESUME')).toHaveLength(3);
+    expect(screen.getAllByText('Q2 of 10 • Maths')).toHaveLength(3);
+  });
 });

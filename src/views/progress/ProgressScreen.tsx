@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { useMastery } from '@/data/dashboard/useMastery';
 import { useDailyGuidance } from '@/data/guidance/useDailyGuidance';
 import { withAlpha } from '@/lib/color';
 import { formatFixed } from '@/lib/formatFixed';
+import { NamedModal } from '@/views/dialog/NamedModal';
 
 import { MasteryAccordion } from './MasteryAccordion';
 import { InsightRow, MoverRow, StatCard } from './ProgressParts';
@@ -48,8 +49,8 @@ function Glow({ color }: { color: string }) {
 
 function BreakdownSheet({ open, content, onClose }: { open: boolean; content: Breakdown; onClose: () => void }) {
   return (
-    <Modal visible={open} transparent animationType="slide" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" />
+    <NamedModal label={content.title} visible={open} transparent animationType="slide" onRequestClose={onClose}>
+      <Pressable style={styles.backdrop} onPress={onClose} accessible={false} />
       <View style={styles.sheet} accessibilityViewIsModal testID="breakdown-sheet">
         <View style={[styles.sheetHeader, { borderBottomColor: content.color }]}>
           <View style={styles.flex}>
@@ -89,7 +90,7 @@ function BreakdownSheet({ open, content, onClose }: { open: boolean; content: Br
           )}
         </ScrollView>
       </View>
-    </Modal>
+    </NamedModal>
   );
 }
 
