@@ -4,6 +4,8 @@ import { appConfigModule } from './appConfig';
 import { authFlowsModule } from './authFlows';
 import { broadcastModule } from './broadcast';
 import { chatModule } from './chat';
+import { dashboardModule } from './dashboard';
+import { guidanceModule } from './guidance';
 import { notificationsModule } from './notifications';
 import { practiceSessionsModule } from './practiceSessions';
 import { profileModule } from './profile';
@@ -23,4 +25,6 @@ export const MODULES: DevModule[] = [
   chatModule,
   practiceSessionsModule,
   broadcastModule,
+  dashboardModule,
+  guidanceModule,
 ];
