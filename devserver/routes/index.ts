@@ -3,6 +3,7 @@ import type { DevModule } from '../types';
 import { appConfigModule } from './appConfig';
 import { authFlowsModule } from './authFlows';
 import { broadcastModule } from './broadcast';
+import { catalogModule } from './catalog';
 import { chatModule } from './chat';
 import { notificationsModule } from './notifications';
 import { practiceSessionsModule } from './practiceSessions';
@@ -23,4 +24,5 @@ export const MODULES: DevModule[] = [
   chatModule,
   practiceSessionsModule,
   broadcastModule,
+  catalogModule,
 ];
