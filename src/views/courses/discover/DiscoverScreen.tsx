@@ -1,5 +1,4 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -10,10 +9,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '@/config/theme';
 import { fetchCatalogue, type AvailableCourse } from '@/data/courses/availableCourses';
 import { readApiError } from '@/lib/apiError';
+import { withAlpha } from '@/lib/color';
 import { AppLoader } from '@/views/brand/AppLoader';
+import { decorativeIcon } from '@/views/controls/decorativeIcon';
 import { AppDialog } from '@/views/dialog/AppDialog';
 import { useScreenDialog } from '@/views/dialog/useScreenDialog';
 
+import { openCourse } from '../courseLink';
 import { CoursePicture } from '../CoursePicture';
 import { LoadFailure } from '../LoadFailure';
 import { useScreenLoad } from '../useScreenLoad';
@@ -24,10 +26,6 @@ import { PriceBadgeView } from './PriceBadgeView';
 export const DISCOVER_BACKGROUND = '#F5F7FA';
 
 const failureText = (failure: unknown) => readApiError(failure).message ?? 'An error occurred.';
-
-export function openCourse(id: number) {
-  router.push({ pathname: '/course/[id]', params: { id: String(id) } });
-}
 
 /** The course catalogue: a search by title, a price badge on every card. */
 export function DiscoverScreen() {
@@ -45,13 +43,13 @@ export function DiscoverScreen() {
       <Animated.View entering={FadeInDown.springify().delay(index * 100)}>
         <Pressable
           accessibilityRole="link"
-          accessibilityLabel={item.title ? `Open ${item.title}` : 'Open course'}
           onPress={() => openCourse(item.id)}
           style={styles.card}
           testID={`discover-course-${item.id}`}
         >
           <CoursePicture uri={item.thumbnail_url}>
-            <View style={[styles.badge, { backgroundColor: theme.colors.primary }]}>
+            {/* The badge's fill is see-through, its text is not, so the price stays readable. */}
+            <View style={[styles.badge, { backgroundColor: withAlpha(theme.colors.primary, 204) }]}>
               <PriceBadgeView course={item} />
             </View>
           </CoursePicture>
@@ -109,11 +107,13 @@ export function DiscoverScreen() {
             value={query}
             onChangeText={setQuery}
             style={styles.search}
+            icon={decorativeIcon('magnify')}
+            clearIcon={decorativeIcon('close')}
             accessibilityLabel="Search courses"
             testID="discover-search"
           />
           <IconButton
-            icon="tune-variant"
+            icon={decorativeIcon('tune-variant')}
             mode="contained"
             style={styles.filter}
             accessibilityLabel="Filter"
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
   filter: { borderRadius: 12, margin: 0, width: 52, height: 52 },
   list: { padding: 20, gap: 16, paddingBottom: 40 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 16, overflow: 'hidden', elevation: 2 },
-  badge: { position: 'absolute', top: 12, right: 12, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4, opacity: 0.8 },
+  badge: { position: 'absolute', top: 12, right: 12, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4 },
   cardBody: { padding: 16, gap: 6 },
   title: { fontSize: 17, fontWeight: '700', color: '#1A202C' },
   description: { fontSize: 14, color: '#4A5568' },
@@ -162,5 +162,5 @@ const styles = StyleSheet.create({
   details: { borderRadius: 16, paddingHorizontal: 14, paddingVertical: 6 },
   detailsText: { color: '#FFFFFF', fontWeight: '700', fontSize: 13 },
   empty: { alignItems: 'center', gap: 12, paddingTop: 60 },
-  emptyText: { fontSize: 16, color: '#718096' },
+  emptyText: { fontSize: 16, color: '#4A5568' },
 });

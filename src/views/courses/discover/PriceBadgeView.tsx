@@ -27,6 +27,7 @@ export function PriceBadgeView({ course }: { course: AvailableCourse }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
   large: { fontSize: 16, fontWeight: '800', color: '#FFFFFF' },
-  sale: { color: '#fccc51' },
+  // Large enough (bold, 19) for the yellow to read on the violet.
+  sale: { color: '#fccc51', fontSize: 19 },
   struck: { fontSize: 12, color: '#fbe4e4', textDecorationLine: 'line-through' },
 });

@@ -14,7 +14,7 @@ const LOOKS = {
   self: {
     row: { backgroundColor: LEADER_PRIMARY, borderColor: LEADER_PRIMARY, elevation: 6, transform: [{ scale: 1.015 }] },
     text: '#FFFFFF',
-    sub: withAlpha('#FFFFFF', 0.72),
+    sub: withAlpha('#FFFFFF', 184),
     fill: LEADER_PRIMARY,
     letters: '#FFFFFF',
     picture: LEADER_PRIMARY,

@@ -45,7 +45,7 @@ export function PodiumAvatar({ user, rank, delay }: Props) {
         {user.display_name ?? ''}
       </Text>
       <Text style={styles.username} numberOfLines={1}>{`@${user.username}`}</Text>
-      <View style={[styles.pill, { borderColor: withAlpha(look.ring, 0.33), backgroundColor: first ? '#FFFBEB' : '#FFFFFF' }]}>
+      <View style={[styles.pill, { borderColor: withAlpha(look.ring, 84), backgroundColor: first ? '#FFFBEB' : '#FFFFFF' }]}>
         <MaterialCommunityIcons name="lightning-bolt" size={14} color="#B45309" aria-hidden />
         <Text style={styles.score}>{formatScore(user.mastery_score)}</Text>
       </View>
