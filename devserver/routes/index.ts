@@ -5,6 +5,8 @@ import { authFlowsModule } from './authFlows';
 import { broadcastModule } from './broadcast';
 import { catalogModule } from './catalog';
 import { chatModule } from './chat';
+import { dashboardModule } from './dashboard';
+import { guidanceModule } from './guidance';
 import { notificationsModule } from './notifications';
 import { practiceSessionsModule } from './practiceSessions';
 import { profileModule } from './profile';
@@ -25,4 +27,6 @@ export const MODULES: DevModule[] = [
   practiceSessionsModule,
   broadcastModule,
   catalogModule,
+  dashboardModule,
+  guidanceModule,
 ];
