@@ -4,6 +4,7 @@ import { appConfigModule } from './appConfig';
 import { authFlowsModule } from './authFlows';
 import { broadcastModule } from './broadcast';
 import { chatModule } from './chat';
+import { coursesModule } from './courses';
 import { notificationsModule } from './notifications';
 import { practiceSessionsModule } from './practiceSessions';
 import { profileModule } from './profile';
@@ -23,4 +24,5 @@ export const MODULES: DevModule[] = [
   chatModule,
   practiceSessionsModule,
   broadcastModule,
+  coursesModule,
 ];
