@@ -5,6 +5,7 @@ import { authFlowsModule } from './authFlows';
 import { broadcastModule } from './broadcast';
 import { catalogModule } from './catalog';
 import { chatModule } from './chat';
+import { coursesModule } from './courses';
 import { dashboardModule } from './dashboard';
 import { guidanceModule } from './guidance';
 import { notificationsModule } from './notifications';
@@ -29,4 +30,5 @@ export const MODULES: DevModule[] = [
   catalogModule,
   dashboardModule,
   guidanceModule,
+  coursesModule,
 ];
