@@ -1,8 +1,12 @@
 import { screen, within } from '@testing-library/react-native';
 
+import { installFakeServer, ok } from '@test/http';
 import { renderWithProviders } from '@test/render';
+import { secureStoreData } from '@test/standins/secureStore';
 
-import { CourseLeaderboardView } from './CourseLeaderboard';
+import { api } from '@/services/api/client';
+
+import { CourseLeaderboard, CourseLeaderboardView } from './CourseLeaderboard';
 import type { LeaderboardEntry } from './standings';
 
 const TEN: LeaderboardEntry[] = [90, 80, 70, 42.5, 40, 30, 20, 10, 5, 1].map((score, i) => ({
@@ -56,5 +60,19 @@ describe('CourseLeaderboardView', () => {
   ])('%s', (_name, props, shown) => {
     renderWithProviders(<CourseLeaderboardView {...props} currentUser={{ ID: 5 }} />);
     expect(screen.queryByTestId(shown) ?? screen.getByText(shown)).toBeOnTheScreen();
+  });
+});
+
+describe('CourseLeaderboard', () => {
+  it("refreshes the learner's own place from their profile", async () => {
+    secureStoreData.set('userToken', 'test-token');
+    installFakeServer(api, () => ok({ display_name: 'Asha New', email: 'a@x', avatar_url: 'https://img/new.png' }));
+    renderWithProviders(<CourseLeaderboard leaderboard={TEN.slice(0, 2)} isLoading={false} currentUser={{ ID: 2 }} />);
+    const place = within(screen.getByTestId('podium-2'));
+    expect(await place.findByText('Asha New')).toBeOnTheScreen();
+    expect(place.getByTestId('learner-picture', { includeHiddenElements: true }).props.source).toEqual({
+      uri: 'https://img/new.png',
+    });
+    expect(screen.getByText('START CLIMBING')).toBeOnTheScreen();
   });
 });

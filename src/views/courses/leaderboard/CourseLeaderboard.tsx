@@ -4,6 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import Animated, { FadeInDown, FadeInUp } from 'react-native-reanimated';
 
+import { useUserProfile } from '@/data/dashboard/useUserProfile';
+
 import { LeaderboardRow } from './LeaderboardRow';
 import { LiveIndicator } from './LiveIndicator';
 import { LEADER_PRIMARY, PODIUM } from './palette';
@@ -139,3 +141,9 @@ const styles = StyleSheet.create({
   listTitle: { fontSize: 18, fontWeight: '800', color: '#0F172A' },
   listHint: { fontSize: 11, fontWeight: '800', letterSpacing: 1, color: '#475569' },
 });
+
+/** The course page's leaderboard pane; the learner's own entry shows their current profile picture. */
+export function CourseLeaderboard(props: CourseLeaderboardProps) {
+  const { data: profile } = useUserProfile();
+  return <CourseLeaderboardView {...props} profile={profile ?? undefined} />;
+}

@@ -1,3 +1,5 @@
+import type { LeaderboardEntry } from '@/data/courses/types';
+import { leaderboardPosition } from '@/data/courses/useCourseLeaderboard';
 import { formatFixed } from '@/lib/formatFixed';
 import { readNumber } from '@/lib/wire';
 
@@ -5,13 +7,7 @@ import { readNumber } from '@/lib/wire';
 // signed-in user's id and their profile. The server's order is the ranking:
 // nothing here sorts.
 
-export type LeaderboardEntry = {
-  ID: number | string;
-  display_name?: string;
-  username: string;
-  avatar_url?: string;
-  mastery_score?: number | string | null;
-};
+export type { LeaderboardEntry };
 
 export type ProfilePicture = { avatar_url?: string; display_name?: string };
 
@@ -60,13 +56,6 @@ export const formatScore = (score: LeaderboardEntry['mastery_score']) => formatP
 /** The first two letters of the name in capitals; "ME" for any nameless learner. */
 export function initialsOf(name: string | undefined): string {
   return name ? name.slice(0, 2).toUpperCase() : 'ME';
-}
-
-/** The place, from 1, of the first entry with this user id; the course page's rank badge reads the same. */
-export function positionOf(list: readonly LeaderboardEntry[], userId: unknown): number | undefined {
-  const id = readNumber(userId);
-  const index = list.findIndex((entry) => sameId(entry.ID, id));
-  return index < 0 ? undefined : index + 1;
 }
 
 export function gapToRival(own: LeaderboardEntry['mastery_score'], rival: LeaderboardEntry['mastery_score']): number {
@@ -128,7 +117,8 @@ export function deriveStandings(
   const id = readNumber(userId);
   const shown = refreshOwnEntry(leaderboard ?? [], id, profile);
   const total = shown.length;
-  const position = positionOf(shown, id);
+  // The course page's rank badge takes the same first match.
+  const position = leaderboardPosition(shown, id);
   const rival = position !== undefined && position >= 2 ? shown[position - 2] : undefined;
   const gap = position !== undefined && rival ? gapToRival(shown[position - 1].mastery_score, rival.mastery_score) : undefined;
   const ranked = shown.map((entry, index) => ({ entry, rank: index + 1 }));
