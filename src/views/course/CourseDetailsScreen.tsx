@@ -19,6 +19,7 @@ import { CHANNEL_LINK } from '@/config/course';
 import { useAppTheme } from '@/config/theme';
 import { describeError } from '@/lib/apiError';
 import { logger } from '@/lib/logger';
+import { CourseLeaderboard } from '@/views/courses/leaderboard/CourseLeaderboard';
 import { AppDialog } from '@/views/dialog/AppDialog';
 import { HtmlContent } from '@/views/html/HtmlContent';
 
@@ -27,7 +28,6 @@ import { CourseHero } from './CourseHero';
 import { CourseTabs } from './CourseTabs';
 import { descriptionHtml, hasDescription } from './courseLogic';
 import { HEADER_MAX_HEIGHT } from './headerValues';
-import { LeaderboardPane } from './LeaderboardPane';
 import { RankBadge } from './RankBadge';
 import { SectionCard } from './SectionCard';
 import { useCoursePage } from './useCoursePage';
@@ -202,7 +202,7 @@ export function CourseDetailsScreen() {
             </Animated.View>
           ) : (
             <Animated.View key="leaderboard" entering={FadeInRight.springify()} exiting={FadeOutLeft}>
-              <LeaderboardPane leaderboard={page.leaderboard} isLoading={page.leaderboardLoading} currentUserId={page.currentUserId} />
+              <CourseLeaderboard leaderboard={page.leaderboard} isLoading={page.leaderboardLoading} currentUser={{ ID: page.currentUserId }} />
             </Animated.View>
           )}
         </View>

@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import * as Linking from 'expo-linking';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -14,7 +13,7 @@ import {
 } from '@/data/courses/courseDetail';
 import type { CourseDetail, CourseItem } from '@/data/courses/types';
 import { useCourseLeaderboard } from '@/data/courses/useCourseLeaderboard';
-import { fetchProfile, PROFILE_STALE_MS, profileKey } from '@/data/profile/useProfile';
+import { useUserProfile } from '@/data/dashboard/useUserProfile';
 import { describeError, readApiError } from '@/lib/apiError';
 import { logger } from '@/lib/logger';
 import { readRouteId } from '@/lib/routeId';
@@ -94,12 +93,7 @@ export function useCoursePage() {
   const startPending = useRef(false);
 
   const { leaderboard, isLoading: leaderboardLoading } = useCourseLeaderboard(courseId);
-  const profile = useQuery({
-    queryKey: profileKey(userToken),
-    queryFn: fetchProfile,
-    enabled: Boolean(userToken),
-    staleTime: PROFILE_STALE_MS,
-  }).data;
+  const profile = useUserProfile().data;
 
   const closeDialog = useCallback(() => setDialog(hideDialog), []);
 
