@@ -158,3 +158,39 @@ describe('the courses tab', () => {
     await expectAccessible(page, 'discover for the second student');
   });
 });
+
+describe('a course leaderboard', () => {
+  const suite = useBrowserSuite();
+
+  it('shows the podium, the position card, and the "YOU" and "NEXT TARGET" rows', async () => {
+    const page = await openAt(suite.page, '/course/2411', 'Indian Polity Masterclass');
+    await page.getByRole('tab', { name: /Leaderboard/ }).click();
+    const board = page.getByTestId('course-leaderboard');
+    await board.getByText('10 learners').waitFor();
+    await page.getByTestId('podium-1').getByText('CHAMPION').waitFor();
+    await page.getByTestId('podium-1').getByText('Meera Nair').waitFor();
+    const card = page.getByTestId('position-insight');
+    await card.getByText('#5 of 10').waitFor();
+    await card.getByText('Your Position').waitFor();
+    await card.getByText('Overtake #4 with 2.50 more pts.').waitFor();
+    await page.getByTestId('leaderboard-row-4').getByText('NEXT TARGET').waitFor();
+    await page.getByTestId('leaderboard-row-5').getByText('YOU').waitFor();
+    // A learner without a name reads "ME".
+    await page.getByTestId('leaderboard-row-7').getByText('ME', { exact: true }).waitFor();
+    await screenshot(page, 'catalog-leaderboard');
+    await page.getByTestId('leaderboard-row-5').scrollIntoViewIfNeeded();
+    await screenshot(page, 'catalog-leaderboard-rows');
+    await expectAccessible(page, 'course leaderboard');
+  });
+
+  it('two learners with the student 2nd: start climbing', async () => {
+    const page = await openAt(suite.page, '/course/2412', 'Data Interpretation Drills');
+    await page.getByRole('tab', { name: /Leaderboard/ }).click();
+    const card = page.getByTestId('position-insight');
+    await card.getByText('#2 of 2').waitFor();
+    await card.getByText('START CLIMBING').waitFor();
+    await card.getByText('Beat #1 by 5.00 pts to move up.').waitFor();
+    assert.equal(await page.locator('[data-testid^="leaderboard-row-"]').count(), 0);
+    await screenshot(page, 'catalog-leaderboard-two');
+  });
+});
