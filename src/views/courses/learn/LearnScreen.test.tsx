@@ -169,6 +169,19 @@ describe('LearnScreen', () => {
     expect(listLoads()).toHaveLength(2);
   });
 
+  it('the pull reloads, with the loader in place of the screen until it ends', async () => {
+    const slow = deferred();
+    serve(library(), () => slow.promise);
+    renderLearn();
+    await screen.findByTestId('enrolled-course-31');
+    const scroll = screen.getByTestId('learn-scroll');
+    act(() => scroll.props.refreshControl.props.onRefresh());
+    expect(await screen.findByTestId('app-loader')).toBeOnTheScreen();
+    await act(async () => slow.resolve(ok(ACTIVATED)));
+    expect(await screen.findByTestId('enrolled-course-40')).toBeOnTheScreen();
+    expect(listLoads()).toHaveLength(2);
+  });
+
   it('an empty library offers "Browse Courses", which opens discovery', async () => {
     serve(library({ enrolled_courses: [] }));
     renderLearn();
