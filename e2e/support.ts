@@ -169,3 +169,13 @@ export async function expectAccessible(page: Page, screenName: string): Promise<
 export async function splashGone(page: Page): Promise<void> {
   await page.locator('[data-testid="custom-splash"]').waitFor({ state: 'detached', timeout: 30000 });
 }
+
+/** A phone page signed in as the seeded student, opened at `path`, the splash gone. */
+export async function openAsStudent(newPage: () => Promise<Page>, path: string): Promise<Page> {
+  const session = await signInThroughApi('asha', 'Practice#2026');
+  const page = await newPage();
+  await restoreSession(page, session);
+  await page.goto(`${BASE_URL}${path}`);
+  await splashGone(page);
+  return page;
+}
