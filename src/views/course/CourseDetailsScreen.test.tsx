@@ -10,6 +10,7 @@ import { analyticsEvents } from '@test/standins/analytics';
 import { secureStoreData } from '@test/standins/secureStore';
 import { webViewStandin } from '@test/standins/webView';
 
+import { COURSE_HELP_NUMBER } from '@/config/support';
 import { api } from '@/services/api/client';
 
 import { CourseDetailsScreen } from './CourseDetailsScreen';
@@ -335,6 +336,18 @@ describe('checkout', () => {
     fireEvent.press(screen.getByText(button));
     await waitFor(() => expect(reloads()).toBe(before + 1));
     expect(posts(sent, '/course/2402/enroll')).toHaveLength(1);
+  });
+
+  it('writes to support with the course and the user name after a refused enrolment', async () => {
+    await buy(() => ({ status: 200, data: { success: false, message: 'Still processing.' } }));
+    await screen.findByTestId('web-view');
+    act(() => void webViewStandin.props!.onShouldStartLoadWithRequest!({ url: 'velmora://course/2402' } as never));
+    expect(await screen.findByText('Still processing.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Contact Support'));
+    const text = encodeURIComponent(
+      'Hello, I completed the payment for *Banking Course* (Username: *@asha*), but my course was not activated automatically. Please help me enroll.',
+    );
+    await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith(`whatsapp://send?phone=${COURSE_HELP_NUMBER}&text=${text}`));
   });
 
   it.each([

@@ -20,6 +20,7 @@ import { useAppTheme } from '@/config/theme';
 import { describeError } from '@/lib/apiError';
 import { logger } from '@/lib/logger';
 import { CourseLeaderboard } from '@/views/courses/leaderboard/CourseLeaderboard';
+import { decorativeIcon } from '@/views/controls/decorativeIcon';
 import { AppDialog } from '@/views/dialog/AppDialog';
 import { HtmlContent } from '@/views/html/HtmlContent';
 
@@ -33,6 +34,8 @@ import { SectionCard } from './SectionCard';
 import { useCoursePage } from './useCoursePage';
 
 const log = logger('Course');
+const SEARCH_ICON = decorativeIcon('magnify');
+const CLEAR_ICON = decorativeIcon('close');
 
 // Taken once when the code loads.
 const WINDOW = Dimensions.get('window');
@@ -139,13 +142,23 @@ export function CourseDetailsScreen() {
                   onChangeText={page.setSearch}
                   style={styles.search}
                   accessibilityLabel="Search curriculum"
+                  icon={SEARCH_ICON}
+                  clearIcon={CLEAR_ICON}
+                  clearAccessibilityLabel="Clear search"
                 />
                 {enrolled ? (
                   <View style={styles.progress} testID="course-progress">
                     <Text style={styles.eyebrow}>COURSE PROGRESS</Text>
                     <Text style={styles.percent}>{`${Math.round(counts.progress * 100)}%`}</Text>
                     {rank !== undefined ? <RankBadge rank={rank} onPress={() => page.setActiveTab('leaderboard')} /> : null}
-                    <View style={styles.track} role="progressbar" aria-valuenow={Math.round(counts.progress * 100)} aria-valuemin={0} aria-valuemax={100}>
+                    <View
+                      style={styles.track}
+                      role="progressbar"
+                      aria-label="Course progress"
+                      aria-valuenow={Math.round(counts.progress * 100)}
+                      aria-valuemin={0}
+                      aria-valuemax={100}
+                    >
                       <View style={[styles.fill, { width: `${counts.progress * 100}%`, backgroundColor: primary }]} />
                     </View>
                   </View>

@@ -7,7 +7,8 @@ import type { CourseDetail } from '@/data/courses/types';
 
 import { heroValues } from './headerValues';
 
-const CHANNEL_BLUE = '#0088cc';
+// The channel's blue, a shade darker so its small white label reads (4.5:1).
+const CHANNEL_BLUE = '#0077B5';
 const PLACEHOLDER = placeholderImageUrl(800, 400, 'Course');
 
 type Props = {
@@ -95,7 +96,7 @@ const styles = StyleSheet.create({
   badge: {
     alignSelf: 'flex-start',
     marginTop: 24,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: 'rgba(0,0,0,0.55)',
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 3,

@@ -10,7 +10,8 @@ export const TAB_WIDTH = (Dimensions.get('window').width - 40) / 2;
 export const TAB_SPRING = { damping: 200, stiffness: 1500 } as const;
 
 const ACTIVE = '#FFFFFF';
-const INACTIVE = '#64748B';
+// Darker than the usual slate so the label reads on the bar (4.5:1).
+const INACTIVE = '#475569';
 
 const TABS: { tab: CourseTab; label: string; icon: 'book-open-variant' | 'trophy' }[] = [
   { tab: 'content', label: 'Curriculum', icon: 'book-open-variant' },

@@ -19,7 +19,7 @@ export function RankBadge({ rank, onPress }: { rank: number; onPress: () => void
   const pulse = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
   return (
     <Animated.View style={pulse}>
-      <Pressable style={styles.badge} onPress={onPress} role="button" aria-label={`Rank #${rank}. Open the leaderboard`}>
+      <Pressable style={styles.badge} onPress={onPress} role="button">
         <MaterialCommunityIcons name="trophy" size={22} color="#B45309" aria-hidden />
         <View style={styles.body}>
           <View style={styles.line}>

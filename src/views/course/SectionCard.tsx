@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
   dim: { opacity: 0.5 },
   itemBody: { flex: 1 },
   itemTitle: { fontSize: 14, color: '#1A202C', fontWeight: '600' },
-  locked: { color: '#718096' },
+  locked: { color: '#64748B' },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4, alignItems: 'center' },
   badge: { fontSize: 11, color: '#4A5568', backgroundColor: '#EDF2F7', borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1 },
   meta: { flexDirection: 'row', alignItems: 'center', gap: 3 },
