@@ -13,6 +13,7 @@ import type { LocalFirebase } from './firebase';
 import { MODULES } from './routes';
 import { refuse } from './reply';
 import { mountSessionAssets } from './sessions/assets';
+import { mountCheckoutPages } from './checkoutPages';
 import { userForToken } from './tokens';
 import type { DevModule, DevReply, DevRequest, DevState, Fault, Method, RecordedCall } from './types';
 
@@ -243,6 +244,7 @@ export function createDevServer(
   }
 
   mountSessionAssets(app);
+  mountCheckoutPages(app);
 
   app.all('/wp-json/*', (c) => c.json({ code: 'rest_no_route', message: 'No route was found.' }, 404));
 

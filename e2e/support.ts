@@ -204,3 +204,13 @@ export async function expectScreenAccessible(page: Page, name: string): Promise<
     if (left.length > 0) throw new Error([heading, ...left].join('\n'));
   }
 }
+
+/** A phone page signed in as the seeded student, opened at `path`, the splash gone. */
+export async function openAsStudent(newPage: () => Promise<Page>, path: string): Promise<Page> {
+  const session = await signInThroughApi('asha', 'Practice#2026');
+  const page = await newPage();
+  await restoreSession(page, session);
+  await page.goto(`${BASE_URL}${path}`);
+  await splashGone(page);
+  return page;
+}

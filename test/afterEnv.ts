@@ -10,6 +10,7 @@ import { resetSecureStore } from './standins/secureStore';
 import { resetSplashScreen } from './standins/splashScreen';
 import { resetSystemBars } from './standins/systemBars';
 import { resetUpdates } from './standins/updates';
+import { resetWebView } from './standins/webView';
 
 beforeEach(() => {
   installLogCapture();
@@ -18,6 +19,7 @@ beforeEach(() => {
   resetDevice();
   resetNetInfo();
   resetAnalytics();
+  resetWebView();
   resetNotificationHandling();
   resetNotifications();
   resetSplashScreen();

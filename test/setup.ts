@@ -19,6 +19,7 @@ jest.mock('@react-native-community/netinfo', () => {
   const { netInfoMock } = require('./standins/netInfo');
   return { __esModule: true, default: netInfoMock, ...netInfoMock };
 });
+jest.mock('react-native-webview', () => require('./standins/webView'));
 jest.mock('expo-crypto', () => ({
   randomUUID: () => require('crypto').randomUUID(),
 }));

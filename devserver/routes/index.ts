@@ -3,7 +3,9 @@ import type { DevModule } from '../types';
 import { appConfigModule } from './appConfig';
 import { authFlowsModule } from './authFlows';
 import { broadcastModule } from './broadcast';
+import { catalogModule } from './catalog';
 import { chatModule } from './chat';
+import { coursesModule } from './courses';
 import { dashboardModule } from './dashboard';
 import { guidanceModule } from './guidance';
 import { notificationsModule } from './notifications';
@@ -25,6 +27,8 @@ export const MODULES: DevModule[] = [
   chatModule,
   practiceSessionsModule,
   broadcastModule,
+  catalogModule,
   dashboardModule,
   guidanceModule,
+  coursesModule,
 ];

@@ -22,3 +22,6 @@ export const UPDATE_HELP_NUMBER = digits(process.env.EXPO_PUBLIC_UPDATE_HELP_NUM
 
 /** Host of the messaging service's web click-to-chat page, without scheme. */
 export const MESSAGING_WEB_HOST = host(process.env.EXPO_PUBLIC_MESSAGING_WEB_HOST, 'wa.me');
+
+/** Where help requests about a course not activated after a payment go. */
+export const COURSE_HELP_NUMBER = digits(process.env.EXPO_PUBLIC_COURSE_HELP_NUMBER, '910000000004');

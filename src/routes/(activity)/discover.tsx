@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/views/placeholder/PlaceholderScreen';
-
-export default function DiscoverScreen() {
-  return <PlaceholderScreen title="Find A Course" />;
-}
+export { DiscoverScreen as default } from '@/views/courses/discover/DiscoverScreen';

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/views/placeholder/PlaceholderScreen';
-
-export default function LearnScreen() {
-  return <PlaceholderScreen title="Courses" />;
-}
+export { LearnScreen as default } from '@/views/courses/learn/LearnScreen';

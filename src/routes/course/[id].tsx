@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/views/placeholder/PlaceholderScreen';
-
-export default function CourseDetailsScreen() {
-  return <PlaceholderScreen title="Course Details" />;
-}
+export { default } from '@/views/course/CourseDetailsScreen';

@@ -1,0 +1,130 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { createDevServer } from './app';
+import { FOREIGN_CHECKOUT_LINK } from './checkoutPages';
+import { STUDENT_PASSWORD } from './fixtures';
+import { COURSE_IDS } from './fixtures/courses';
+import { MOCK_TEST_UNFINISHED_SETTING } from './routes/courses';
+
+const ORIGIN = 'http://dev.test';
+const ROOT = `${ORIGIN}/wp-json/velmora/v1`;
+
+type Body = Record<string, unknown> & { data?: unknown };
+type Item = { item_id: number; status: string; session_id: number | null; content_type: string; is_locked: boolean };
+type Course = { is_enrolled: boolean; can_access_course: boolean; sections: { items: Item[] }[] };
+
+async function signedIn(username = 'asha') {
+  const dev = createDevServer();
+  const fetchJson = async (path: string, init: RequestInit = {}, token?: string) => {
+    const headers = new Headers(init.headers);
+    if (init.body) headers.set('Content-Type', 'application/json');
+    if (token) headers.set('Authorization', `Bearer ${token}`);
+    const res = await dev.app.fetch(new Request(`${ROOT}${path}`, { ...init, headers }));
+    return { status: res.status, body: (await res.json()) as Body };
+  };
+  const login = await fetchJson('/token', {
+    method: 'POST',
+    body: JSON.stringify({ username, password: username === 'asha' ? STUDENT_PASSWORD : 'Revision#2026', device_id: 'd1' }),
+  });
+  const token = (login.body.data as { token: string }).token;
+  const call = (path: string, init: RequestInit = {}) => fetchJson(path, init, token);
+  const post = (path: string, body: unknown = {}) => call(path, { method: 'POST', body: JSON.stringify(body) });
+  const setting = (values: Record<string, unknown>) =>
+    dev.app.fetch(
+      new Request(`${ORIGIN}/__control/settings`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(values),
+      }),
+    );
+  const course = async (id: number) => (await call(`/course/${id}`)).body.data as Course;
+  return { dev, call, post, setting, course };
+}
+
+const items = (course: Course) => course.sections.flatMap((s) => s.items);
+
+describe('courses', () => {
+  it('activates the accessible course once; the paid one only after a checkout link', async () => {
+    const { post, course } = await signedIn();
+    assert.deepEqual(
+      [await course(COURSE_IDS.accessible), await course(COURSE_IDS.paid)].map((c) => [c.is_enrolled, c.can_access_course]),
+      [
+        [false, true],
+        [false, false],
+      ],
+    );
+    assert.equal((await post(`/course/${COURSE_IDS.accessible}/enroll`)).body.success, true);
+    assert.equal((await course(COURSE_IDS.accessible)).is_enrolled, true);
+
+    assert.equal((await post(`/course/${COURSE_IDS.paid}/enroll`)).body.success, false);
+    const link = await post('/checkout/generate-link', { course_id: COURSE_IDS.paid });
+    assert.equal(link.body.success, true);
+    assert.match(String(link.body.checkout_url), /^http:\/\/[^/]+\/checkout\/pay\/\d+\?course=2402$/);
+    assert.equal((await post(`/course/${COURSE_IDS.paid}/enroll`)).body.success, true);
+    assert.equal((await course(COURSE_IDS.paid)).is_enrolled, true);
+  });
+
+  it('seeds the enrolled course with items in every state, the sessions being the student own', async () => {
+    const { course, call } = await signedIn();
+    const all = items(await course(COURSE_IDS.enrolled));
+    const states = new Set(all.map((i) => `${i.content_type}:${i.status}:${i.is_locked}:${i.session_id !== null}`));
+    for (const state of [
+      'test_series:completed:false:true',
+      'test_series:completed:false:false',
+      'test_series:in_progress:false:true',
+      'lesson:not_started:false:false',
+      'test_series:not_started:true:false',
+    ]) {
+      assert.ok(states.has(state), state);
+    }
+    const active = all.find((i) => i.status === 'in_progress')!;
+    assert.equal((await call(`/session/${active.session_id}`)).status, 200);
+    const board = await call(`/course/${COURSE_IDS.enrolled}/leaderboard`);
+    assert.ok((board.body.data as { ID: unknown }[]).some((e) => e.ID === '101'));
+  });
+
+  it('starts a course test as a real session, and refuses it while a mock test is unfinished', async () => {
+    const { post, call, setting, course } = await signedIn();
+    const start = await post('/session/start-course-test', { course_id: COURSE_IDS.enrolled, item_id: 24106 });
+    const sessionId = (start.body.data as { session_id: number }).session_id;
+    assert.ok(Number.isSafeInteger(sessionId) && sessionId > 0);
+    assert.equal((await call(`/session/${sessionId}`)).status, 200);
+    assert.equal(items(await course(COURSE_IDS.enrolled)).find((i) => i.item_id === 24106)?.session_id, sessionId);
+
+    await setting({ [MOCK_TEST_UNFINISHED_SETTING]: true });
+    const refused = await post('/session/start-course-test', { course_id: COURSE_IDS.enrolled, item_id: 24106 });
+    assert.equal(refused.status, 403);
+    assert.equal(refused.body.code, 'active_mock_test');
+  });
+
+  it('refuses course tests of locked items, lessons and courses the student has not joined', async () => {
+    const { post } = await signedIn();
+    for (const [course_id, item_id] of [
+      [COURSE_IDS.enrolled, 24107],
+      [COURSE_IDS.enrolled, 24105],
+      [COURSE_IDS.paid, 24201],
+    ]) {
+      const res = await post('/session/start-course-test', { course_id, item_id });
+      assert.ok(res.status >= 400, `${course_id}/${item_id}`);
+    }
+  });
+
+  it('serves the checkout page with its payment links and the order-received page', async () => {
+    const { dev } = await signedIn();
+    const pay = await dev.app.fetch(new Request(`${ORIGIN}/checkout/pay/9001?course=2402`));
+    const html = await pay.text();
+    for (const link of [
+      '/checkout/order-received/9001',
+      'velmora://course/2402',
+      'upi://pay',
+      'intent://pay?pa=velmora@bank&amp;pn=Velmora&amp;am=499&amp;tr=9001#Intent;scheme=upi',
+      FOREIGN_CHECKOUT_LINK,
+      'javascript:',
+    ]) {
+      assert.ok(html.includes(link.replace(/&amp;/g, '&')) || html.includes(link), link);
+    }
+    assert.equal((await dev.app.fetch(new Request(`${ORIGIN}/checkout/order-received/9001`))).status, 200);
+    assert.equal((await dev.app.fetch(new Request(`${ORIGIN}/checkout/pay/x?course=2402`))).status, 404);
+  });
+});

@@ -1,0 +1,215 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { devserver, expectAccessible, openAsStudent, screenshot, useBrowserSuite } from './support';
+
+const ACCESSIBLE = 2400;
+const ENROLLED = 2401;
+const PAID = 2402;
+const LOCKED_NEXT = 2403;
+
+const openCourse = (newPage: () => Promise<Page>, id: number | string) => openAsStudent(newPage, `/course/${id}`);
+
+const text = (page: Page, value: string) => page.getByText(value, { exact: true }).first();
+
+async function seen(page: Page, value: string) {
+  await text(page, value).waitFor({ timeout: 30000 });
+}
+
+async function expectPath(page: Page, pattern: RegExp) {
+  await page.waitForURL((url) => pattern.test(url.pathname), { timeout: 30000 });
+}
+
+/** Finds an item through the search, so every section is open whatever was opened before. */
+async function pressItem(page: Page, action: string, title: string) {
+  await page.getByPlaceholder('Search curriculum...').fill(title);
+  await page.getByRole('button', { name: `${action} ${title}` }).click();
+}
+
+const calls = async (method: string, path: string) =>
+  (await devserver.calls()).filter((c) => c.method === method && c.path === `/velmora/v1${path}`);
+
+describe('the course page', () => {
+  const suite = useBrowserSuite();
+
+  it('activates an accessible course and shows the dialog over the enrolled page', async () => {
+    const page = await openCourse(suite.page, ACCESSIBLE);
+    await seen(page, 'Quant Foundations Sprint');
+    await seen(page, 'You have access to this course!');
+    await screenshot(page, 'course-accessible');
+    await expectAccessible(page, 'accessible course');
+
+    await page.getByRole('button', { name: 'Activate Course' }).click();
+    await seen(page, 'Welcome to the course!');
+    await seen(page, 'COURSE PROGRESS');
+    await screenshot(page, 'course-activated');
+    await expectAccessible(page, 'activation dialog');
+    await page.getByRole('button', { name: 'Go to course' }).click();
+    await text(page, 'Welcome to the course!').waitFor({ state: 'hidden' });
+    assert.equal((await calls('POST', `/course/${ACCESSIBLE}/enroll`)).length, 1);
+    await page.close();
+  });
+
+  it('searches the curriculum and switches to the leaderboard from the rank badge', async () => {
+    const page = await openCourse(suite.page, ENROLLED);
+    await seen(page, 'Reasoning Mastery Programme');
+    await seen(page, 'Rank #5');
+    await screenshot(page, 'course-enrolled');
+    await expectAccessible(page, 'enrolled course');
+
+    await page.getByPlaceholder('Search curriculum...').fill('timed');
+    await seen(page, 'Analogies timed test');
+    assert.equal(await text(page, 'Number series test').count(), 0);
+    await screenshot(page, 'course-search');
+    await expectAccessible(page, 'curriculum search');
+    await page.getByPlaceholder('Search curriculum...').fill('');
+
+    await seen(page, 'Rank #5');
+    // The badge pulses without end, so it never holds still for a normal click.
+    await text(page, 'Rank #5').click({ force: true });
+    await seen(page, 'Top Performers');
+    assert.equal(await page.getByRole('tab', { name: 'Leaderboard' }).getAttribute('aria-selected'), 'true');
+    await screenshot(page, 'course-leaderboard');
+    await expectAccessible(page, 'course leaderboard');
+    await page.close();
+  });
+
+  it('starts, resumes and reviews course tests', async () => {
+    const page = await openCourse(suite.page, ENROLLED);
+    await seen(page, 'Unit 1: Series');
+    await pressItem(page, 'Start', 'Analogies timed test');
+    await expectPath(page, /^\/session\/\d+$/);
+    const started = await calls('POST', '/session/start-course-test');
+    assert.deepEqual(started.map((c) => c.body), [{ course_id: ENROLLED, item_id: 24106 }]);
+    await screenshot(page, 'course-test-started');
+
+    await page.goBack();
+    await seen(page, 'Unit 1: Series');
+    await pressItem(page, 'Resume', 'Analogies practice test');
+    await expectPath(page, /^\/session\/\d+$/);
+
+    await page.goBack();
+    await seen(page, 'Unit 1: Series');
+    await pressItem(page, 'Review', 'Number series test');
+    await expectPath(page, /^\/session\/\d+\/review$/);
+    await screenshot(page, 'course-test-review');
+    assert.equal((await calls('POST', '/session/start-course-test')).length, 1, 'resume and review start nothing');
+    await page.close();
+  });
+
+  it('shows the lesson and locked notices', async () => {
+    const page = await openCourse(suite.page, ENROLLED);
+    await seen(page, 'Unit 1: Series');
+    await pressItem(page, 'Start', 'How analogies are built');
+    await seen(page, 'Lesson viewer placeholder');
+    await expectAccessible(page, 'lesson notice');
+    await page.getByRole('button', { name: 'Dismiss', exact: true }).click();
+    await page.close();
+
+    const locked = await openCourse(suite.page, LOCKED_NEXT);
+    await seen(locked, 'CONTINUE LEARNING');
+    await locked.getByRole('button', { name: 'Resume' }).click();
+    await seen(locked, 'Complete previous items to unlock this.');
+    await screenshot(locked, 'course-locked-notice');
+    await expectAccessible(locked, 'locked notice');
+    assert.equal((await calls('POST', '/session/start-course-test')).length, 0);
+    await locked.close();
+  });
+
+  it('refuses a course test while a mock test is unfinished and leads home', async () => {
+    await devserver.settings({ mock_test_unfinished: true });
+    const page = await openCourse(suite.page, ENROLLED);
+    await seen(page, 'Unit 1: Series');
+    await pressItem(page, 'Start', 'Analogies timed test');
+    await seen(page, 'Ongoing Mock Test');
+    await screenshot(page, 'course-mock-test');
+    await expectAccessible(page, 'ongoing mock test');
+    await page.getByRole('button', { name: 'Go Home' }).click();
+    await expectPath(page, /^\/$/);
+    await page.close();
+  });
+
+  it('collapses the header with the scroll and restores it at the top', async () => {
+    const page = await openCourse(suite.page, ENROLLED);
+    await seen(page, 'Unit 1: Series');
+    const hero = page.getByTestId('course-hero');
+    const heights: number[] = [];
+    for (const [offset, name] of [
+      [0, 'top'],
+      [95, 'half'],
+      [400, 'collapsed'],
+      [0, 'restored'],
+    ] as const) {
+      await page.getByTestId('course-scroll').evaluate((el, y) => {
+        el.scrollTop = y;
+      }, offset);
+      await page.waitForTimeout(400);
+      heights.push(Math.round((await hero.boundingBox())!.height));
+      await screenshot(page, `course-header-${name}`);
+    }
+    // No top inset on the web: the hero runs from 250 to 60 over 190 points.
+    assert.deepEqual(heights, [250, 155, 60, 250]);
+    await page.close();
+  });
+
+  it('opens a not-found state for an id without digits', async () => {
+    const page = await openCourse(suite.page, 'abc');
+    await seen(page, 'Course not found');
+    await screenshot(page, 'course-not-found');
+    await expectAccessible(page, 'course not found');
+    assert.equal((await devserver.calls()).filter((c) => c.path.includes('/course/')).length, 0);
+    await page.close();
+  });
+});
+
+describe('the course checkout', () => {
+  const suite = useBrowserSuite();
+
+  async function openCheckout(page: Page) {
+    await seen(page, 'Ready to unlock this course?');
+    await page.getByRole('button', { name: 'Buy Now' }).click();
+    await seen(page, 'Complete Payment');
+    const frame = page.frameLocator('iframe[title="Payment"]');
+    await frame.locator('#pay-card').waitFor({ timeout: 30000 });
+    return frame;
+  }
+
+  it('buys the paid course through the checkout page', async () => {
+    const page = await openCourse(suite.page, PAID);
+    const frame = await openCheckout(page);
+    await screenshot(page, 'course-checkout');
+    await frame.locator('#pay-card').click();
+    await seen(page, 'Payment Successful! 🎉');
+    await seen(page, 'COURSE PROGRESS');
+    await screenshot(page, 'course-paid');
+    await expectAccessible(page, 'payment success');
+    assert.equal((await calls('POST', `/course/${PAID}/enroll`)).length, 1);
+    await page.close();
+  });
+
+  it('refuses a foreign-origin link inside the checkout', async () => {
+    const page = await openCourse(suite.page, PAID);
+    const frame = await openCheckout(page);
+    await frame.locator('#pay-foreign').click();
+    await frame.locator('#pay-script').click();
+    await page.waitForTimeout(500);
+    const checkout = page.frames().find((f) => f.url().includes('/checkout/'));
+    assert.match(checkout?.url() ?? '', /\/checkout\/pay\/\d+/);
+    await seen(page, 'Complete Payment');
+    assert.equal((await calls('POST', `/course/${PAID}/enroll`)).length, 0);
+    await page.close();
+  });
+
+  it('shows Enrollment Issue when the enrolment after the payment fails', async () => {
+    await devserver.fail({ path: `/velmora/v1/course/${PAID}/enroll`, method: 'POST', status: 500 });
+    const page = await openCourse(suite.page, PAID);
+    const frame = await openCheckout(page);
+    await frame.locator('#pay-card').click();
+    await seen(page, 'Enrollment Issue');
+    await screenshot(page, 'course-enrollment-issue');
+    await expectAccessible(page, 'enrollment issue');
+    await page.close();
+  });
+});
