@@ -1,5 +1,6 @@
 import type { DevModule } from '../types';
 
+import { activityModule } from './activity';
 import { appConfigModule } from './appConfig';
 import { authFlowsModule } from './authFlows';
 import { broadcastModule } from './broadcast';
@@ -23,4 +24,5 @@ export const MODULES: DevModule[] = [
   chatModule,
   practiceSessionsModule,
   broadcastModule,
+  activityModule,
 ];

@@ -12,7 +12,7 @@ type SubmittedReport = {
 
 type ReportsState = { nextId: number; submitted: SubmittedReport[] };
 
-const REASONS = {
+export const REASONS = {
   report: [
     { reason_id: 11, reason_text: 'Wrong answer key' },
     { reason_id: 12, reason_text: 'Typo in the question' },
