@@ -153,6 +153,7 @@ export function HistoryScreen() {
         </View>
       ) : (
         <SectionList
+          testID="history-list"
           sections={sections}
           keyExtractor={(item, index) => (item.session_id === undefined ? `entry-${index}` : String(item.session_id))}
           stickySectionHeadersEnabled={false}
