@@ -133,7 +133,7 @@ export function HistoryScreen() {
             <Pressable
               key={key}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => setTab(key)}
               style={[styles.tab, selected && { backgroundColor: colors.primary }]}
             >

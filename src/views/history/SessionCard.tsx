@@ -101,7 +101,8 @@ const styles = StyleSheet.create({
   mode: { fontSize: 16, fontWeight: '700', color: '#1A202C' },
   subjects: { fontSize: 13, color: '#4A5568', marginTop: 2 },
   score: { alignItems: 'flex-end', marginRight: 28 },
-  scoreValue: { fontSize: 18, fontWeight: '800' },
+  // Large enough to read as large text, so the lighter mode colours keep their contrast.
+  scoreValue: { fontSize: 20, fontWeight: '800' },
   scoreLabel: { fontSize: 10, color: '#4A5568', letterSpacing: 0.5 },
   bottom: {
     flexDirection: 'row',

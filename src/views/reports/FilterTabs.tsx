@@ -20,7 +20,7 @@ export function FilterTabs() {
           <Pressable
             key={filter}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => setFilterStatus(filter)}
             style={styles.tab}
           >

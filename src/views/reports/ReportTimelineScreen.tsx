@@ -46,7 +46,8 @@ function ReportTimeline({ reportId }: { reportId: string }) {
   }
   return (
     <>
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Focusable, so a keyboard can scroll a timeline that holds no control. */}
+      <ScrollView contentContainerStyle={styles.content} tabIndex={0} accessibilityLabel="Report timeline">
         <ReportBody report={report} />
         <View style={styles.footerSpace} />
       </ScrollView>

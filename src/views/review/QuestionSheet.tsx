@@ -42,7 +42,7 @@ export function QuestionSheet({ questionId, visible, onClose, onUnmark }: Props)
   return (
     <NamedModal label="Question details" visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close details" />
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close details" />
         <View style={[styles.sheet, { width: width - 20, maxHeight: height * 0.9 }]}>
           {isLoading ? (
             <View style={styles.loading}>
@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
   letterText: { fontWeight: '700', color: '#4A5568' },
   letterTextCorrect: { color: '#FFFFFF' },
   optionText: { flex: 1, fontSize: 14, color: '#2D3748' },
-  optionTextCorrect: { color: '#2F855A', fontWeight: '600' },
+  optionTextCorrect: { color: '#276749', fontWeight: '600' },
   insight: { backgroundColor: '#FFFAF0', borderRadius: 12, padding: 12, gap: 6 },
   insightHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   insightTitle: { fontSize: 12, fontWeight: '800', color: '#975A16', letterSpacing: 0.5 },
