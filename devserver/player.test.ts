@@ -73,3 +73,34 @@ describe('question reports kept on the question', () => {
     assert.equal(reportedInfoOf(asha.dev.state(), 102, 301), undefined);
   });
 });
+
+describe('the player\'s seeds and controls', () => {
+  it('seeds a sectioned mock test with a zero-second section and a question outside every section', async () => {
+    const s = await student();
+    const m = (await s.get('/session/7101')).body.data as Manifest;
+    assert.equal(m.session_type, 'mock_test');
+    assert.equal(m.settings.enforce_section_timing, true);
+    assert.equal(m.settings.section_times!['Quick Check'], 0);
+    const titles = m.question_ids.map((id) => (m.settings.topology![String(id)] as { section_title: string } | undefined)?.section_title);
+    assert.deepEqual([...new Set(titles)], ['Quantitative Aptitude', 'Quick Check', 'Reasoning', undefined]);
+    assert.ok(m.test_end_timestamp! > Date.now() / 1000, 'the clock starts on the first load');
+    const practice = (await s.get('/session/7102')).body.data as Manifest;
+    assert.deepEqual([practice.session_type, practice.settings.enforce_section_timing], ['practice', true]);
+  });
+
+  it('sets a section\'s seconds through the control settings, ignoring values that are not seconds', async () => {
+    const s = await student();
+    await s.control('/settings', { section_seconds: { 'Quantitative Aptitude': 4, Reasoning: -1, 'Quick Check': 'x' } });
+    const m = (await s.get('/session/7101')).body.data as Manifest;
+    assert.deepEqual(m.settings.section_times, { 'Quantitative Aptitude': 4, 'Quick Check': 0, Reasoning: 600, General: 120 });
+  });
+
+  it('answers success false or fails the report endpoints through the fault switches', async () => {
+    const s = await student();
+    await s.control('/fail', { path: '/velmora/v1/practice/submit-question-report', status: 200, body: { success: false } });
+    const refused = await s.post('/practice/submit-question-report', { question_id: 301, session_id: 7001, reasons: [11], comment: 'x' });
+    assert.deepEqual(refused.body, { success: false });
+    const later = (await s.get('/practice/question-data?session_id=7001&question_id=301')).body.data as Record<string, unknown>;
+    assert.deepEqual(later.reported_info, { has_report: false, has_suggestion: false }, 'a refused report is not kept');
+  });
+});

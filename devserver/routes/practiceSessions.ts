@@ -1,4 +1,5 @@
 import { envelope, refuse } from '../reply';
+import { settingsWithControl } from '../sessions/playerSeeds';
 import { findQuestion, type DevQuestion } from '../sessions/questions';
 import { reportedInfoOf } from './questionReports';
 import {
@@ -75,7 +76,7 @@ function manifestOf(session: DevSession, state: DevState) {
   return {
     session_id: session.session_id,
     session_type: session.session_type,
-    settings: session.settings,
+    settings: settingsWithControl(session.settings, state),
     question_ids: session.question_ids,
     total_questions: session.question_ids.length,
     attempt_history: history,
