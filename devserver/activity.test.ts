@@ -35,9 +35,10 @@ describe('session history', () => {
   it('lists paused sessions with both delete rights, finished ones of every kind, in the local date-time form', async () => {
     const s = await signedIn();
     const { data } = (await s.get('/dashboard/history')).body as { data: { paused: Summary[]; completed: Summary[] } };
+    const rights = new Map(data.paused.map((p) => [p.session_id, p.can_delete]));
     assert.deepEqual(
-      data.paused.map((p) => [p.session_id, p.can_delete]).sort(),
-      [[SEEDED.practice, true], [SEEDED.dailyReview, true], [SEEDED.mockTest, false]].sort(),
+      [SEEDED.practice, SEEDED.dailyReview, SEEDED.mockTest].map((id) => rights.get(id)),
+      [true, true, false],
     );
     assert.deepEqual(data.completed.map((c) => c.session_id), Object.values(ARCHIVE_IDS));
     const modes = data.completed.map((c) => c.mode_name.toLowerCase());

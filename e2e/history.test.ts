@@ -16,21 +16,21 @@ import {
 
 const expectAccessible = (page: Page, name: string) => expectScreenAccessible(page, name, 900);
 
-/** A call to the development server as the signed-in student, for what another screen would have done. */
-async function asStudent(session: StoredSession, path: string, body: unknown) {
-  const res = await fetch(`${BASE_URL}/wp-json/velmora/v1${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${session.token}` },
-    body: JSON.stringify(body),
-  });
-  assert.equal(res.status, 200, `${path} answered ${res.status}`);
+/** Signed in as the demo student, in the session player on one session. */
+async function openPlayer(newPage: () => Promise<Page>, sessionId: number) {
+  const session = await signInThroughApi('asha', 'Practice#2026');
+  const page = await newPage();
+  await restoreSession(page, session);
+  await page.goto(`${BASE_URL}/session/${sessionId}`);
+  await page.getByRole('button', { name: 'Report question' }).waitFor({ timeout: 30000 });
+  return { page, session };
 }
 
 /** Signed in as the demo student, on the Profile tab, then into one of its entries. */
 async function openFromProfile(newPage: () => Promise<Page>, entry: string, session?: StoredSession) {
   const stored = session ?? (await signInThroughApi('asha', 'Practice#2026'));
   const page = await newPage();
-  await restoreSession(page, stored);
+  if (!session) await restoreSession(page, stored);
   await page.goto(BASE_URL);
   await page.getByRole('tab', { name: /Profile/ }).first().click({ timeout: 30000 });
   await page.getByRole('button', { name: entry }).click({ timeout: 15000 });
@@ -40,10 +40,13 @@ async function openFromProfile(newPage: () => Promise<Page>, entry: string, sess
 describe('history, review and question reports', () => {
   const suite = useBrowserSuite();
 
-  it('a finished session shows in history and opens its review; a paused one is deleted after the confirmation', async () => {
-    const session = await signInThroughApi('asha', 'Practice#2026');
-    await asStudent(session, '/session/end', { session_id: 7001 });
-    const { page } = await openFromProfile(suite.page, 'Practice History', session);
+  it('a session finished in the player shows in history and opens its review; a paused one is deleted after the confirmation', async () => {
+    const player = await openPlayer(suite.page, 7003);
+    await player.page.getByRole('button', { name: 'Submit', exact: true }).first().click();
+    await player.page.getByText('Are you sure you want to finish?').waitFor();
+    await player.page.getByRole('button', { name: 'Submit', exact: true }).last().click();
+    await player.page.waitForURL(/\/session\/7003\/review$/, { timeout: 15000 });
+    const { page } = await openFromProfile(async () => player.page, 'Practice History', player.session);
     await page.getByText('Timeline').waitFor({ timeout: 15000 });
     await page.getByText('Earlier this Week').waitFor();
     await expectAccessible(page, 'History');
@@ -60,38 +63,38 @@ describe('history, review and question reports', () => {
 
     await page.getByRole('tab', { name: 'Completed' }).click();
     await page.getByText('Active Now').waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Review Practice Session' }).first().click();
-    await page.waitForURL(/\/session\/7001\/review$/);
+    await page.getByRole('button', { name: 'Review Mock Test' }).first().click();
+    await page.waitForURL(/\/session\/7003\/review$/);
   });
 
-  it('a bookmarked question is in the vault, its sheet opens, and "Unmark" removes it after the reload', async () => {
-    const session = await signInThroughApi('asha', 'Practice#2026');
-    await asStudent(session, '/practice/toggle-review-later', { question_id: 304, is_marked: true });
-    const { page } = await openFromProfile(suite.page, 'Saved for Review', session);
-    const card = page.getByText(/A pen costs \$12/);
+  it('a question bookmarked in the player is in the vault, its sheet opens, and "Unmark" removes it after the reload', async () => {
+    const player = await openPlayer(suite.page, 7001);
+    await player.page.getByRole('button', { name: 'Bookmark question' }).click();
+    await player.page.getByRole('button', { name: 'Remove bookmark' }).waitFor();
+    const { page } = await openFromProfile(async () => player.page, 'Saved for Review', player.session);
+    const card = page.getByText(/which of these is a root/);
     await card.waitFor({ timeout: 15000 });
     await expectAccessible(page, 'Review');
     await screenshot(page, 'review-vault');
 
     await page.getByRole('button', { name: 'View Details' }).last().click();
-    await page.getByText('QID: 304').waitFor();
+    await page.getByText('QID: 301').waitFor();
     await expectAccessible(page, 'Review detail sheet');
     await screenshot(page, 'review-sheet');
     await page.getByRole('button', { name: 'Unmark' }).click();
     await card.waitFor({ state: 'detached' });
     const marks = (await devserver.calls()).filter((c) => c.path.endsWith('/practice/toggle-review-later'));
-    assert.deepEqual(marks.at(-1)?.body, { question_id: 304, is_marked: false });
+    assert.deepEqual(marks.at(-1)?.body, { question_id: 301, is_marked: false });
   });
 
-  it('a sent report shows under "OPEN"; a waiting report takes an objection; the filter survives leaving the hub', async () => {
-    const session = await signInThroughApi('asha', 'Practice#2026');
-    await asStudent(session, '/practice/submit-question-report', {
-      question_id: 304,
-      session_id: 7001,
-      reasons: [11],
-      comment: 'The total looks wrong',
-    });
-    const { page } = await openFromProfile(suite.page, 'Notifications', session);
+  it('a report sent from the player shows under "OPEN"; a waiting report takes an objection; the filter survives leaving the hub', async () => {
+    const player = await openPlayer(suite.page, 7001);
+    await player.page.getByRole('button', { name: 'Report question' }).click();
+    await player.page.getByRole('checkbox', { name: 'Wrong answer key' }).click({ timeout: 15000 });
+    await player.page.getByLabel('Tell us more').fill('The total looks wrong');
+    await player.page.getByRole('button', { name: 'Send Feedback' }).click();
+    await player.page.getByText('Report Submitted').waitFor({ timeout: 15000 });
+    const { page } = await openFromProfile(async () => player.page, 'Notifications', player.session);
     await page.getByRole('tab', { name: 'OPEN' }).click({ timeout: 15000 });
     await page.getByText('Your Comment : "The total looks wrong"').waitFor();
     assert.equal(await page.getByText('PENDING USER REVIEW').count(), 0);
