@@ -34,7 +34,11 @@ describe('home endpoints', () => {
   it('seed the first student with four unfinished sessions and a log of each result colour, all openable', async () => {
     const { get } = await signedIn();
     const overview = (await get('/dashboard/overview')).body.data as { active_sessions: Active[]; recent_history: Summary[] };
-    assert.equal(overview.active_sessions.length, 4);
+    // The practice store's own seeds (7001-7003, the player's 7101-7102) stay unfinished beside home's 9101.
+    assert.deepEqual(
+      overview.active_sessions.map((s) => s.session_id).sort((a, b) => a - b),
+      [7001, 7002, 7003, 7101, 7102, 9101],
+    );
     assert.match(overview.active_sessions[0].last_activity, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     assert.deepEqual(
       overview.recent_history.map((h) => [h.result_display, h.raw_stats.correct]),
@@ -45,7 +49,7 @@ describe('home endpoints', () => {
     }
     // Reading twice does not seed twice.
     const again = (await get('/dashboard/overview')).body.data as { active_sessions: Active[] };
-    assert.equal(again.active_sessions.length, 4);
+    assert.equal(again.active_sessions.length, overview.active_sessions.length);
   });
 
   it('start the current-affairs set as a real session, and report it done once it is submitted', async () => {

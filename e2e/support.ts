@@ -186,16 +186,16 @@ export async function splashGone(page: Page): Promise<void> {
   await page.locator('[data-testid="custom-splash"]').waitFor({ state: 'detached', timeout: 30000 });
 }
 
-/** A contrast finding on the tab bar's own links, which belong to the app shell, not to a tab. */
+/** A contrast finding on the tab bar's own links, which belong to the app shell, not to the screen. */
 const TAB_BAR_CONTRAST = /^serious color-contrast: .* at (\["a\[href[^\]]*\][^\]]*\](, )?)+$/;
 
 /**
- * Checks a tab's screen once its entrance motion has settled (half-faded text
- * reads as low contrast). The shell's tab bar labels are left out: they fail
- * contrast on every tab and are fixed where the tab bar lives.
+ * `expectAccessible` once the screen's entrance motion has settled (half-faded
+ * text reads as low contrast), leaving out the shell's tab-bar labels, which
+ * fail contrast on every tab and are fixed where the tab bar lives.
  */
-export async function expectScreenAccessible(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(800);
+export async function expectScreenAccessible(page: Page, name: string, settleMs = 800): Promise<void> {
+  await page.waitForTimeout(settleMs);
   try {
     await expectAccessible(page, name);
   } catch (error) {

@@ -1,11 +1,18 @@
 // The one test command: type check, lint, Jest, the Android bundle, browser tests.
 import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+
+// Every dev-server test file, so a new one cannot be left out of the run.
+const devServerTests = readdirSync('devserver', { recursive: true })
+  .filter((file) => String(file).endsWith('.test.ts'))
+  .map((file) => `devserver/${file}`)
+  .sort();
 
 const steps = [
   ['Type check', 'npx', ['tsc', '--noEmit']],
   ['Lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['Jest', 'npx', ['jest', '--ci']],
-  ['Development server', 'node', ['--import', 'tsx', '--test', 'devserver/app.test.ts', 'devserver/firebase/firebase.test.ts', 'devserver/accounts.test.ts', 'devserver/home.test.ts', 'devserver/catalog.test.ts', 'devserver/courses.test.ts']],
+  ['Development server', 'node', ['--import', 'tsx', '--test', ...devServerTests]],
   ['Android bundle', 'npx', ['expo', 'export', '-p', 'android', '--output-dir', 'dist-android', '--clear']],
   ['Browser tests', 'node', ['scripts/e2e.mjs']],
 ];

@@ -1,5 +1,6 @@
 import type { DevModule } from '../types';
 
+import { activityModule } from './activity';
 import { appConfigModule } from './appConfig';
 import { authFlowsModule } from './authFlows';
 import { broadcastModule } from './broadcast';
@@ -31,4 +32,5 @@ export const MODULES: DevModule[] = [
   dashboardModule,
   guidanceModule,
   coursesModule,
+  activityModule,
 ];

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/views/placeholder/PlaceholderScreen';
-
-export default function HistoryScreen() {
-  return <PlaceholderScreen title="History" />;
-}
+export { HistoryScreen as default } from '@/views/history/HistoryScreen';

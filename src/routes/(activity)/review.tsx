@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/views/placeholder/PlaceholderScreen';
-
-export default function ReviewScreen() {
-  return <PlaceholderScreen title="Review Questions" />;
-}
+export { ReviewScreen as default } from '@/views/review/ReviewScreen';

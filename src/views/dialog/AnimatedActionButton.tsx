@@ -20,9 +20,17 @@ export type AnimatedActionButtonProps = {
   color: string;
   textColor: string;
   onPress: () => void;
+  disabled?: boolean;
 };
 
-export function AnimatedActionButton({ label, primary = false, color, textColor, onPress }: AnimatedActionButtonProps) {
+export function AnimatedActionButton({
+  label,
+  primary = false,
+  color,
+  textColor,
+  onPress,
+  disabled = false,
+}: AnimatedActionButtonProps) {
   const pressed = useSharedValue(0);
 
   const wrapperStyle = useAnimatedStyle(() => ({
@@ -49,6 +57,8 @@ export function AnimatedActionButton({ label, primary = false, color, textColor,
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
+        accessibilityState={{ disabled }}
+        disabled={disabled}
         onPress={onPress}
         onPressIn={handlePressIn}
         onPressOut={handlePressOut}
@@ -58,6 +68,7 @@ export function AnimatedActionButton({ label, primary = false, color, textColor,
             ? { backgroundColor: color }
             : { backgroundColor: 'transparent', borderWidth: 1, borderColor: withAlpha(color, OUTLINE_BORDER_ALPHA) },
           down && styles.down,
+          disabled && styles.disabled,
         ]}
       >
         <Text numberOfLines={2} style={[styles.label, { color: textColor, fontWeight: primary ? '800' : '700' }]}>
@@ -69,6 +80,7 @@ export function AnimatedActionButton({ label, primary = false, color, textColor,
 }
 
 const styles = StyleSheet.create({
+  disabled: { opacity: 0.5 },
   wrapper: { flex: 1 },
   surface: {
     minHeight: 48,

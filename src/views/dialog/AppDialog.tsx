@@ -196,6 +196,7 @@ export function AppDialog({
                     color={secondaryButton.destructive ? DESTRUCTIVE_COLOR : colors.primary}
                     textColor={secondaryButton.destructive ? DESTRUCTIVE_COLOR : colors.primary}
                     onPress={secondaryButton.onPress}
+                    disabled={secondaryButton.disabled}
                   />
                 ) : null}
                 {primaryButton ? (
@@ -205,6 +206,7 @@ export function AppDialog({
                     color={primaryButton.destructive ? DESTRUCTIVE_COLOR : palette.accent}
                     textColor="#FFFFFF"
                     onPress={primaryButton.onPress}
+                    disabled={primaryButton.disabled}
                   />
                 ) : null}
               </Animated.View>

@@ -4,6 +4,8 @@ export type DialogButton = {
   label: string;
   onPress: () => void;
   destructive?: boolean;
+  /** Greyed and inert, e.g. while the request it started runs. */
+  disabled?: boolean;
 };
 
 /** The one record a screen keeps for its dialog. */

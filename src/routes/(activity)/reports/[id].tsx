@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/views/placeholder/PlaceholderScreen';
-
-export default function ReportTimelineScreen() {
-  return <PlaceholderScreen title="Report" />;
-}
+export { ReportTimelineScreen as default } from '@/views/reports/ReportTimelineScreen';

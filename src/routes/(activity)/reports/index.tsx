@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/views/placeholder/PlaceholderScreen';
-
-export default function ReportsHubScreen() {
-  return <PlaceholderScreen title="Reported Questions" />;
-}
+export { ReportsHubScreen as default } from '@/views/reports/ReportsHubScreen';

@@ -1,0 +1,113 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { createDevServer } from './app';
+import { ARCHIVE_IDS, SEEDED_REPORTS } from './fixtures/activity';
+import { STUDENT_PASSWORD } from './fixtures';
+import { SEEDED } from './sessions/store';
+
+type Body = { success?: boolean; message?: string; data?: unknown };
+
+async function signedIn(username = 'asha') {
+  const dev = createDevServer();
+  const send = async (method: string, path: string, token?: string, body?: unknown) => {
+    const res = await dev.app.fetch(
+      new Request(`http://dev.test/wp-json/velmora/v1${path}`, {
+        method,
+        headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      }),
+    );
+    return { status: res.status, body: (await res.json()) as Body };
+  };
+  const login = await send('POST', '/token', undefined, { username, password: STUDENT_PASSWORD, device_id: 'd1' });
+  const token = (login.body.data as { token: string }).token;
+  return {
+    get: (path: string) => send('GET', path, token),
+    post: (path: string, body: unknown) => send('POST', path, token, body),
+    del: (path: string) => send('DELETE', path, token),
+  };
+}
+
+type Summary = { session_id: number; status: string; can_delete: boolean; mode_name: string; start_time: string };
+
+describe('session history', () => {
+  it('lists paused sessions with both delete rights, finished ones of every kind, in the local date-time form', async () => {
+    const s = await signedIn();
+    const { data } = (await s.get('/dashboard/history')).body as { data: { paused: Summary[]; completed: Summary[] } };
+    const rights = new Map(data.paused.map((p) => [p.session_id, p.can_delete]));
+    assert.deepEqual(
+      [SEEDED.practice, SEEDED.dailyReview, SEEDED.mockTest].map((id) => rights.get(id)),
+      [true, true, false],
+    );
+    assert.deepEqual(data.completed.map((c) => c.session_id), Object.values(ARCHIVE_IDS));
+    const modes = data.completed.map((c) => c.mode_name.toLowerCase());
+    assert.ok(modes.some((m) => m.includes('mock')) && modes.some((m) => m.includes('revision')));
+    for (const entry of [...data.paused, ...data.completed]) assert.match(entry.start_time, /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  });
+
+  it('deletes a deletable paused session and refuses a finished one, a locked one and another student’s', async () => {
+    const s = await signedIn();
+    await s.get('/dashboard/history');
+    const cases: [number, number, boolean | undefined][] = [
+      [ARCHIVE_IDS.today, 200, false],
+      [SEEDED.mockTest, 200, false],
+      [SEEDED.otherStudent, 403, false],
+      [SEEDED.practice, 200, true],
+    ];
+    for (const [id, status, success] of cases) {
+      const res = await s.del(`/session/${id}`);
+      assert.equal(res.status, status, `session ${id}`);
+      assert.equal(res.body.success, success, `session ${id}`);
+      if (!success) assert.ok(res.body.message, `session ${id} gives a reason`);
+    }
+    const { data } = (await s.get('/dashboard/history')).body as { data: { paused: Summary[] } };
+    assert.ok(!data.paused.some((p) => p.session_id === SEEDED.practice));
+  });
+});
+
+describe('review and question reports', () => {
+  it('counts mistakes, lists bookmarks as HTML and serves a question with its correct option', async () => {
+    const s = await signedIn();
+    const review = (await s.get('/dashboard/review')).body.data as {
+      total_incorrect_count: number;
+      review_questions: { question_id: number; question_text: string }[];
+    };
+    assert.ok(review.total_incorrect_count > 0);
+    assert.deepEqual(review.review_questions.map((q) => q.question_id), [302, 305]);
+    const detail = (await s.get('/question/302')).body.data as { options: { is_correct: boolean }[] };
+    assert.equal(detail.options.filter((o) => o.is_correct).length, 1);
+    await s.post('/practice/toggle-review-later', { question_id: 302, is_marked: false });
+    const after = (await s.get('/dashboard/review')).body.data as { review_questions: unknown[] };
+    assert.equal(after.review_questions.length, 1);
+  });
+
+  it('keeps reports per student, with texts for reasons, and takes an objection only while waiting', async () => {
+    const s = await signedIn();
+    const list = (await s.get('/reports/me')).body.data as { report_id: number; status: string }[];
+    assert.deepEqual(
+      new Set(list.map((r) => r.status)),
+      new Set(['open', 'investigating', 'pending_user_review', 'escalated', 'resolved']),
+    );
+    assert.equal((await s.get(`/reports/${SEEDED_REPORTS.otherStudent}`)).status, 404);
+
+    await s.post('/practice/submit-question-report', { question_id: 304, session_id: 7001, reasons: [11, 13], comment: 'Key is off' });
+    const mine = (await s.get('/reports/me')).body.data as { status: string; reason_term_ids: string }[];
+    assert.deepEqual(mine[0], { ...mine[0], status: 'open', reason_term_ids: 'Wrong answer key,Options are unclear' });
+
+    const path = `/reports/${SEEDED_REPORTS.pending}/action`;
+    assert.equal((await s.post(path, { action: 'object', comment: '  ' })).status, 400);
+    const done = await s.post(path, { action: 'object', comment: ' Still wrong ' });
+    assert.equal(done.status, 200);
+    const detail = (await s.get(`/reports/${SEEDED_REPORTS.pending}`)).body.data as {
+      status: string;
+      activity_log: { actor_role: string; payload: { comment?: string; to?: string } }[];
+    };
+    assert.equal(detail.status, 'escalated');
+    assert.deepEqual(
+      detail.activity_log.slice(-2).map((e) => [e.actor_role, e.payload.comment ?? e.payload.to]),
+      [['user', ' Still wrong '], ['system', 'escalated']],
+    );
+    assert.equal((await s.post(path, { action: 'acknowledge' })).status, 409);
+  });
+});

@@ -1,0 +1,47 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { isRecord } from '@/lib/wire';
+import { api } from '@/services/api/client';
+import { GC_TIME } from '@/state/queryClient';
+
+import type { BookmarkedQuestion, GlobalReview } from './types';
+
+// No user part: sign-out and the forced logout clear the whole cache.
+export const GLOBAL_REVIEW_KEY = ['global-review'] as const;
+export const GLOBAL_REVIEW_FRESH_MS = 5000;
+
+export async function fetchGlobalReview(): Promise<GlobalReview> {
+  const response = await api.get<unknown>('/dashboard/review');
+  const body = response.data;
+  if (!isRecord(body) || body.success !== true || !isRecord(body.data)) {
+    throw new Error('The review list could not be read.');
+  }
+  return body.data as GlobalReview;
+}
+
+export function unmarkForReview(questionId: BookmarkedQuestion['question_id']) {
+  return api.post<unknown>('/practice/toggle-review-later', { question_id: questionId, is_marked: false });
+}
+
+export function useGlobalReview() {
+  const queryClient = useQueryClient();
+  const query = useQuery({
+    queryKey: GLOBAL_REVIEW_KEY,
+    queryFn: fetchGlobalReview,
+    staleTime: GLOBAL_REVIEW_FRESH_MS,
+    gcTime: GC_TIME,
+  });
+  const unmark = useMutation({
+    mutationFn: unmarkForReview,
+    // The list changes only once the server has accepted the unmark.
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: GLOBAL_REVIEW_KEY }),
+  });
+  return {
+    data: query.data,
+    isLoading: query.isLoading,
+    isRefreshing: query.isFetching && query.data !== undefined,
+    refresh: query.refetch,
+    unmarkQuestion: unmark.mutate,
+    isUnmarking: unmark.isPending,
+  };
+}
