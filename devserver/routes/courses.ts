@@ -1,3 +1,4 @@
+import { catalogCourses, PURCHASED } from '../fixtures/catalog';
 import { COURSE_IDS, seedCourses, type DevCourse, type DevCourseItem } from '../fixtures/courses';
 import { bare, envelope, refuse } from '../reply';
 import { QUESTIONS } from '../sessions/questions';
@@ -28,12 +29,13 @@ export type CoursesState = {
 };
 
 export function seedCoursesState(): CoursesState {
-  const courses = seedCourses();
+  const courses = [...seedCourses(), ...catalogCourses()];
   const enrolled: Record<string, number[]> = {};
   for (const course of courses) {
     for (const user of course.enrolled_users) (enrolled[user] ??= []).push(course.id);
   }
-  return { courses, enrolled, orders: {}, progress: {}, seededSessions: [], nextOrder: 9001 };
+  const orders = Object.fromEntries(Object.entries(PURCHASED).map(([user, ids]) => [user, [...ids]]));
+  return { courses, enrolled, orders, progress: {}, seededSessions: [], nextOrder: 9001 };
 }
 
 const coursesOf = (state: DevState) => state.modules[COURSES_MODULE] as CoursesState;

@@ -7,9 +7,9 @@ import {
   HOME_SESSION_BASE,
   HOME_STUDENT,
   MASTERY,
-  MY_COURSES,
 } from '../fixtures/home';
 import { bare, envelope, refuse } from '../reply';
+import { myCoursesOf } from './catalog';
 import { findQuestion, QUESTIONS } from '../sessions/questions';
 import { createSession, sessionsOf, type DevSession } from '../sessions/store';
 import type { DevModule, DevState } from '../types';
@@ -188,7 +188,7 @@ export const dashboardModule: DevModule = {
       ns: 'velmora/v1',
       path: '/dashboard/my-courses',
       access: 'private',
-      handler: (req) => envelope(MY_COURSES[req.user!.id] ?? { enrolled_courses: [], purchased_not_enrolled_courses: [] }),
+      handler: (req, state) => envelope(myCoursesOf(state, req.user!)),
     },
     {
       method: 'POST',

@@ -24,7 +24,8 @@ const LOOKS = {
     row: { backgroundColor: '#FFF7ED', borderColor: '#FDBA74', elevation: 3 },
     text: '#C2410C',
     sub: '#C2410C',
-    fill: '#F97316',
+    // A darker orange than "#F97316", so that the white initials read (4.5:1).
+    fill: '#C2410C',
     letters: '#FFFFFF',
     picture: '#FFF7ED',
     bolt: '#F97316',

@@ -35,7 +35,8 @@ export function PodiumAvatar({ user, rank, delay }: Props) {
         </Animated.View>
       ) : null}
       <View style={[styles.ring, { width: look.avatar, height: look.avatar, borderRadius: look.avatar / 2, borderWidth: look.ringWidth, borderColor: look.ring }]}>
-        <LearnerAvatar user={user} size={picture} fill={look.ring} letters="#FFFFFF" />
+        {/* Initials sit on the place's darker label colour: white on the ring colours would not read. */}
+        <LearnerAvatar user={user} size={picture} fill={look.labelColor} pictureFill={look.ring} letters="#FFFFFF" />
         <View style={[styles.rankBadge, { backgroundColor: look.ring }]}>
           <Text style={styles.rankText}>{rank}</Text>
         </View>

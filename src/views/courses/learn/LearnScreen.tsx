@@ -145,6 +145,7 @@ export function LearnScreen() {
                 progress={courseProgressFraction(course)}
                 color={accent}
                 style={styles.bar}
+                accessibilityLabel={`Progress of ${course.title}`}
                 testID={`progress-${course.id}`}
               />
             </View>
