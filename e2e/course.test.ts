@@ -3,7 +3,15 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { devserver, expectAccessible, openAsStudent, screenshot, useBrowserSuite } from './support';
+import {
+  BASE_URL,
+  devserver,
+  expectAccessible,
+  openAsStudent,
+  screenshot,
+  signInThroughApi,
+  useBrowserSuite,
+} from './support';
 
 const ACCESSIBLE = 2400;
 const ENROLLED = 2401;
@@ -108,6 +116,13 @@ describe('the course page', () => {
     await page.getByRole('button', { name: 'Dismiss', exact: true }).click();
     await page.close();
 
+    // Joined through the API, so the seeded library of the courses tab stays as it is.
+    const { token } = await signInThroughApi('asha', 'Practice#2026');
+    await fetch(`${BASE_URL}/wp-json/velmora/v1/course/${LOCKED_NEXT}/enroll`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: '{}',
+    });
     const locked = await openCourse(suite.page, LOCKED_NEXT);
     await seen(locked, 'CONTINUE LEARNING');
     await locked.getByRole('button', { name: 'Resume' }).click();
