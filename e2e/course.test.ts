@@ -42,8 +42,10 @@ const calls = async (method: string, path: string) =>
 describe('the course page', () => {
   const suite = useBrowserSuite();
 
-  it('activates an accessible course and shows the dialog over the enrolled page', async () => {
-    const page = await openCourse(suite.page, ACCESSIBLE);
+  it('opens from the home banner, activates the course and shows the dialog over the enrolled page', async () => {
+    const page = await openAsStudent(suite.page, '/');
+    await page.getByTestId('promo-claim').click();
+    await page.waitForURL((url) => url.pathname === `/course/${ACCESSIBLE}`, { timeout: 30000 });
     await seen(page, 'Quant Foundations Sprint');
     await seen(page, 'You have access to this course!');
     await screenshot(page, 'course-accessible');
