@@ -3,7 +3,15 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { devserver, expectAccessible, openAsStudent, screenshot, useBrowserSuite } from './support';
+import {
+  BASE_URL,
+  devserver,
+  expectAccessible,
+  openAsStudent,
+  screenshot,
+  signInThroughApi,
+  useBrowserSuite,
+} from './support';
 
 const ACCESSIBLE = 2400;
 const ENROLLED = 2401;
@@ -34,8 +42,10 @@ const calls = async (method: string, path: string) =>
 describe('the course page', () => {
   const suite = useBrowserSuite();
 
-  it('activates an accessible course and shows the dialog over the enrolled page', async () => {
-    const page = await openCourse(suite.page, ACCESSIBLE);
+  it('opens from the home banner, activates the course and shows the dialog over the enrolled page', async () => {
+    const page = await openAsStudent(suite.page, '/');
+    await page.getByTestId('promo-claim').click();
+    await page.waitForURL((url) => url.pathname === `/course/${ACCESSIBLE}`, { timeout: 30000 });
     await seen(page, 'Quant Foundations Sprint');
     await seen(page, 'You have access to this course!');
     await screenshot(page, 'course-accessible');
@@ -108,6 +118,13 @@ describe('the course page', () => {
     await page.getByRole('button', { name: 'Dismiss', exact: true }).click();
     await page.close();
 
+    // Joined through the API, so the seeded library of the courses tab stays as it is.
+    const { token } = await signInThroughApi('asha', 'Practice#2026');
+    await fetch(`${BASE_URL}/wp-json/velmora/v1/course/${LOCKED_NEXT}/enroll`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: '{}',
+    });
     const locked = await openCourse(suite.page, LOCKED_NEXT);
     await seen(locked, 'CONTINUE LEARNING');
     await locked.getByRole('button', { name: 'Resume' }).click();
