@@ -3,28 +3,11 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  BASE_URL,
-  devserver,
-  expectAccessible,
-  restoreSession,
-  screenshot,
-  signInThroughApi,
-  splashGone,
-  useBrowserSuite,
-} from './support';
+import { devserver, expectAccessible, openSession, screenshot, splashGone, useBrowserSuite } from './support';
 
 const PRACTICE = 7001;
 const MOCK = 7003;
 const SECTIONED = 7101;
-
-async function openSession(newPage: () => Promise<Page>, id: number): Promise<Page> {
-  const session = await signInThroughApi('asha', 'Practice#2026');
-  const page = await newPage();
-  await restoreSession(page, session);
-  await page.goto(`${BASE_URL}/session/${id}`);
-  return page;
-}
 
 async function atQuestion(page: Page, position: number, total: number) {
   await page.getByText(`QUESTION ${position} OF ${total}`).waitFor({ timeout: 30000 });

@@ -169,3 +169,12 @@ export async function expectAccessible(page: Page, screenName: string): Promise<
 export async function splashGone(page: Page): Promise<void> {
   await page.locator('[data-testid="custom-splash"]').waitFor({ state: 'detached', timeout: 30000 });
 }
+
+/** Signs the seeded student in and opens the session player on the given id. */
+export async function openSession(newPage: () => Promise<Page>, id: number | string): Promise<Page> {
+  const session = await signInThroughApi('asha', 'Practice#2026');
+  const page = await newPage();
+  await restoreSession(page, session);
+  await page.goto(`${BASE_URL}/session/${id}`);
+  return page;
+}
