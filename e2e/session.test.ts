@@ -3,26 +3,9 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  BASE_URL,
-  devserver,
-  expectAccessible,
-  restoreSession,
-  screenshot,
-  signInThroughApi,
-  splashGone,
-  useBrowserSuite,
-} from './support';
+import { devserver, expectAccessible, openSession, screenshot, splashGone, useBrowserSuite } from './support';
 
 const PRACTICE = 7001;
-
-async function openSession(newPage: () => Promise<Page>, id: number | string): Promise<Page> {
-  const session = await signInThroughApi('asha', 'Practice#2026');
-  const page = await newPage();
-  await restoreSession(page, session);
-  await page.goto(`${BASE_URL}/session/${id}`);
-  return page;
-}
 
 async function expectQuestion(page: Page, position: number, text: string) {
   await page.getByText(`QUESTION ${position} OF 10`).waitFor({ timeout: 30000 });
@@ -30,7 +13,7 @@ async function expectQuestion(page: Page, position: number, text: string) {
   await splashGone(page);
 }
 
-describe('a practice session in the plain view', () => {
+describe('a practice session in the player', () => {
   const suite = useBrowserSuite();
 
   it('opens the seeded session and moves with Next and Prev, each move sent to the server', async () => {

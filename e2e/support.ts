@@ -214,3 +214,8 @@ export async function openAsStudent(newPage: () => Promise<Page>, path: string):
   await splashGone(page);
   return page;
 }
+
+/** Signs the seeded student in and opens the session player on the given id. */
+export function openSession(newPage: () => Promise<Page>, id: number | string): Promise<Page> {
+  return openAsStudent(newPage, `/session/${id}`);
+}

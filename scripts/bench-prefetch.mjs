@@ -91,7 +91,8 @@ for (const move of MOVES) {
   const ms = await page.evaluate(async (text) => {
     const next = [...document.querySelectorAll('[role="button"]')].find((b) => b.textContent?.trim().endsWith('Next'));
     if (!next) throw new Error('No Next button');
-    const shown = () => document.body.innerText.includes(text);
+    // The renderer may lay words out as separate boxes, which innerText splits by line breaks.
+    const shown = () => document.body.innerText.replace(/\s+/g, ' ').includes(text);
     const started = performance.now();
     const appeared = new Promise((resolve) => {
       const observer = new MutationObserver(() => {

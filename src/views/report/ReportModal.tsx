@@ -14,6 +14,7 @@ import { getReportReasons, submitReport } from '@/services/api';
 import type { ReportReason } from '@/services/api/reports';
 import { GradientButton, type GradientColors } from '@/views/controls/GradientButton';
 import { NamedModal } from '@/views/dialog/NamedModal';
+import { nativeOnly } from '@/views/session/motion';
 
 const log = logger('Report');
 
@@ -185,9 +186,14 @@ export function ReportModal(props: ReportModalProps) {
   };
 
   return (
-    <NamedModal label="Send Feedback" visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+    <NamedModal label="Send Feedback" visible={visible} transparent animationType={nativeOnly('fade' as const) ?? 'none'} onRequestClose={onDismiss}>
       <View style={styles.layer}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityLabel="Close" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          accessibilityRole="button"
+          accessibilityLabel="Close feedback"
+        />
         <View style={[styles.card, { maxHeight: height * 0.85 }]}>
           <View style={styles.header}>
             <View style={[styles.headerIcon, { backgroundColor: `${theme.accent}15` }]}>
@@ -203,7 +209,7 @@ export function ReportModal(props: ReportModalProps) {
 
           <View style={styles.track} onLayout={(e) => setTrackWidth(e.nativeEvent.layout.width)} accessibilityRole="tablist">
             <Animated.View
-              style={[styles.indicator, { width: half, backgroundColor: theme.accent }, indicatorStyle]}
+              style={[styles.indicator, { width: half, backgroundColor: theme.gradient[1] }, indicatorStyle]}
             />
             {(Object.keys(REPORT_TABS) as ReportTab[]).map((key) => (
               <Pressable
@@ -230,11 +236,11 @@ export function ReportModal(props: ReportModalProps) {
               {reasons[tab].map((reason, i) => {
                 const on = selected.includes(reason.id);
                 return (
-                  <Animated.View key={`${tab}-${String(reason.id)}`} entering={FadeInDown.delay(50 * i)}>
+                  <Animated.View key={`${tab}-${String(reason.id)}`} entering={nativeOnly(FadeInDown.delay(50 * i))}>
                     <Pressable
                       onPress={() => toggle(reason.id)}
-                      accessibilityRole="checkbox"
-                      accessibilityState={{ checked: on }}
+                      role="checkbox"
+                      aria-checked={on}
                       accessibilityLabel={reason.label}
                       style={[
                         styles.reason,

@@ -7,6 +7,7 @@ import { webLinkOrUndefined } from '@/lib/webLink';
 import NativeMathRenderer from '@/views/math/NativeMathRenderer';
 
 import { getOptionDesign, getOptionStatus } from './optionStatus';
+import { nativeOnly } from './motion';
 import { chipState, type SectionStart } from './sections';
 
 const TEXT = '#2D3748';
@@ -29,7 +30,15 @@ const CHIP_LOOKS = {
 export function SectionChips({ sections, currentTitle, inForce, onJump }: ChipsProps) {
   if (sections.length <= 1) return null;
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} testID="section-chips">
+    // Focusable itself: while every other chip is locked, it holds nothing a keyboard could reach.
+    <ScrollView
+      horizontal
+      focusable
+      accessibilityLabel="Sections"
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.chips}
+      testID="section-chips"
+    >
       {sections.map((section) => {
         const state = chipState(section, currentTitle, inForce);
         const look = CHIP_LOOKS[state];
@@ -39,8 +48,8 @@ export function SectionChips({ sections, currentTitle, inForce, onJump }: ChipsP
             disabled={state !== 'other'}
             onPress={() => onJump(section.firstIndex)}
             accessibilityRole="button"
-            accessibilityLabel={state === 'locked' ? `${section.title}, locked` : section.title}
-            accessibilityState={{ disabled: state !== 'other', selected: state === 'active' }}
+            accessibilityLabel={state === 'other' ? section.title : `${section.title}, ${state === 'locked' ? 'locked' : 'current'}`}
+            accessibilityState={{ disabled: state !== 'other' }}
             style={[styles.chip, { backgroundColor: look.fill, borderColor: look.border, opacity: look.opacity }]}
           >
             <MaterialCommunityIcons name={look.icon} size={16} color={look.color} />
@@ -94,7 +103,7 @@ export function QuestionBlock({ question, index, total, isMockTest, slide, onAns
   const image = webLinkOrUndefined(question.direction_image_url);
   const showExplanation = !isMockTest && answered && Boolean(question.explanation);
   return (
-    <Animated.View entering={(slide === 'next' ? SlideInRight : SlideInLeft).duration(250)} style={styles.block}>
+    <Animated.View entering={nativeOnly((slide === 'next' ? SlideInRight : SlideInLeft).duration(250))} style={styles.block}>
       <SectionChips {...chips} />
       <ReportedBanner info={reported} />
       <View style={styles.badge}>
@@ -125,8 +134,9 @@ export function QuestionBlock({ question, index, total, isMockTest, slide, onAns
               key={String(option.option_key)}
               disabled={optionsClosed}
               onPress={() => onAnswer(option.option_key)}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: status !== 'default', disabled: optionsClosed }}
+              role="radio"
+              aria-checked={status !== 'default'}
+              aria-disabled={optionsClosed}
               testID={`option-${i + 1}`}
               style={[
                 styles.option,
@@ -156,7 +166,7 @@ function Explanation({ question }: { question: currentQuestion }) {
   const right = question.is_correct === true;
   return (
     <Animated.View
-      entering={ZoomIn.duration(250)}
+      entering={nativeOnly(ZoomIn.duration(250))}
       style={[styles.explanation, { backgroundColor: right ? '#F0FFF4' : '#FFF5F5' }]}
       testID="explanation"
     >

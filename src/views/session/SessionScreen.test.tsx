@@ -195,6 +195,29 @@ describe('the session screen', () => {
     expect(screen.queryByTestId('question-palette')).toBeNull();
   });
 
+  it.each([
+    ['a mock test whose time is up', {}],
+    [
+      'a sectioned test whose every section is over, stepped through to the end',
+      {
+        topology: { '1': { section_title: 'A', group_name: '' }, '2': { section_title: 'B', group_name: '' } },
+        enforce_section_timing: true,
+        section_times: { A: 0, B: 0 },
+        timer_seconds: 60,
+      },
+    ],
+  ])('%s ends without asking and opens the review', async (_name, settings) => {
+    const { server } = open({
+      session_type: 'mock_test',
+      question_ids: [1, 2],
+      settings,
+      test_end_timestamp: Math.floor(Date.now() / 1000) - 5,
+    });
+    await screen.findByText('review screen', {}, { timeout: 5000 });
+    expect(screen.queryByText('Submit Test?')).toBeNull();
+    expect(server.posts('/session/end')).toHaveLength(1);
+  });
+
   it('a timed section already over on entry moves on with "Section Time Expired" and locks the section left', async () => {
     const now = Math.floor(Date.now() / 1000);
     const topology = { '1': { section_title: 'A', group_name: '' }, '2': { section_title: 'B', group_name: '' } };

@@ -26,6 +26,7 @@ import { hideDialog } from '@/views/dialog/types';
 import { ReportModal } from '@/views/report/ReportModal';
 import { reportedInfoOfReply, reportSubmittedDialog } from '@/views/report/reportSubmitted';
 
+import { nativeOnly } from './motion';
 import { QuestionPalette } from './palette/QuestionPalette';
 import { QuestionBlock, type SlideDirection } from './QuestionBlock';
 import {
@@ -281,7 +282,7 @@ export function SessionScreen() {
 
       <View style={styles.bottomBar}>
         {isSmartRevision && !isMockTest && hasAnswer ? (
-          <Animated.View entering={ZoomIn.duration(300)} style={styles.confidence}>
+          <Animated.View entering={nativeOnly(ZoomIn.duration(300))} style={styles.confidence}>
             {CONFIDENCE.map((c) => (
               <Pressable
                 key={c.rating}

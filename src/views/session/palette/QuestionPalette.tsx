@@ -7,6 +7,7 @@ import { useAppTheme } from '@/config/theme';
 import { readableTextOn } from '@/lib/color';
 import { idKey, type sessionManifest } from '@/data/session/types';
 
+import { nativeOnly } from '../motion';
 import { getStatusColor, groupSections, PALETTE_COLORS, paletteStats, type PaletteGroup } from './paletteModel';
 
 export type LegendPillProps = { color: string; label: string; textColor?: string; outline?: boolean };
@@ -79,15 +80,15 @@ export function QuestionPalette({
           return (
             <Animated.View
               key={String(cell.qId)}
-              entering={ZoomIn.duration(300).delay(Math.min(10 * position, 300))}
-              layout={LinearTransition.springify()}
+              entering={nativeOnly(ZoomIn.duration(300).delay(Math.min(10 * position, 300)))}
+              layout={nativeOnly(LinearTransition.springify())}
             >
               <Pressable
                 disabled={item.locked}
                 onPress={() => select(cell.globalIndex)}
                 accessibilityRole="button"
-                accessibilityLabel={`Question ${cell.globalIndex + 1}`}
-                accessibilityState={{ disabled: item.locked, selected: current }}
+                accessibilityLabel={`Question ${cell.globalIndex + 1}${current ? ', current' : ''}`}
+                accessibilityState={{ disabled: item.locked }}
                 testID={`palette-cell-${cell.globalIndex + 1}`}
                 style={({ pressed }) => [
                   styles.cell,
@@ -115,13 +116,18 @@ export function QuestionPalette({
   );
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <Animated.View entering={FadeIn.duration(300)} exiting={FadeOut.duration(200)} style={StyleSheet.absoluteFill}>
-        <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close the overview" />
+    <View style={styles.overlay} pointerEvents="box-none">
+      <Animated.View entering={nativeOnly(FadeIn.duration(300))} exiting={nativeOnly(FadeOut.duration(200))} style={StyleSheet.absoluteFill}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close the overview"
+        />
       </Animated.View>
       <Animated.View
-        entering={SlideInRight.springify().damping(200).stiffness(3000)}
-        exiting={SlideOutRight.duration(200)}
+        entering={nativeOnly(SlideInRight.springify().damping(200).stiffness(3000))}
+        exiting={nativeOnly(SlideOutRight.duration(200))}
         style={[styles.panel, { width: Math.min(0.85 * width, 350), backgroundColor: colors.surface }]}
         accessibilityViewIsModal
         testID="question-palette"
@@ -172,6 +178,8 @@ export function QuestionPalette({
 export default QuestionPalette;
 
 const styles = StyleSheet.create({
+  // Above every part of the player, its raised header included.
+  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 10, elevation: 20 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)' },
   panel: {
     position: 'absolute',
@@ -196,7 +204,7 @@ const styles = StyleSheet.create({
   group: { gap: 10 },
   groupHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   groupTitle: { fontWeight: '800', color: '#2d3748', fontSize: 14 },
-  groupTitleLocked: { color: '#718096' },
+  groupTitleLocked: { color: '#64748B' },
   lockedBadge: {
     fontSize: 10,
     fontWeight: '800',
