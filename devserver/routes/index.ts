@@ -6,6 +6,7 @@ import { broadcastModule } from './broadcast';
 import { chatModule } from './chat';
 import { notificationsModule } from './notifications';
 import { practiceSessionsModule } from './practiceSessions';
+import { practiceSetupModule } from './practiceSetup';
 import { profileModule } from './profile';
 import { questionReportsModule } from './questionReports';
 import { registrationModule } from './registration';
@@ -23,4 +24,5 @@ export const MODULES: DevModule[] = [
   chatModule,
   practiceSessionsModule,
   broadcastModule,
+  practiceSetupModule,
 ];
