@@ -4,6 +4,8 @@ import { appConfigModule } from './appConfig';
 import { authFlowsModule } from './authFlows';
 import { broadcastModule } from './broadcast';
 import { chatModule } from './chat';
+import { dashboardModule } from './dashboard';
+import { guidanceModule } from './guidance';
 import { notificationsModule } from './notifications';
 import { practiceSessionsModule } from './practiceSessions';
 import { practiceSetupModule } from './practiceSetup';
@@ -25,4 +27,6 @@ export const MODULES: DevModule[] = [
   practiceSessionsModule,
   broadcastModule,
   practiceSetupModule,
+  dashboardModule,
+  guidanceModule,
 ];

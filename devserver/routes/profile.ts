@@ -2,6 +2,7 @@ import { bodyText, envelope, refuse } from '../reply';
 import type { DevModule, DevState, DevUser } from '../types';
 
 import { isEmailRegistered, isWellFormedEmail } from './authFlows';
+import { sessionLists } from './dashboard';
 
 // The profile, the practice counts, and the three changes a student makes.
 
@@ -74,7 +75,10 @@ export const profileModule: DevModule = {
       ns: 'velmora/v1',
       path: '/dashboard/overview',
       access: 'private',
-      handler: (req, state) => envelope(profiles(state).overviews[req.user!.id] ?? emptyOverview()),
+      handler: (req, state) => {
+        const counts = profiles(state).overviews[req.user!.id] ?? emptyOverview();
+        return envelope({ ...counts, ...sessionLists(state, req.user!.id) });
+      },
     },
     {
       method: 'POST',

@@ -58,3 +58,17 @@ export function readBoolean(value: unknown): boolean | undefined {
 export function readArray(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
+
+/**
+ * The `data` of a reply envelope, `success` unread: null is a load that yields
+ * nothing, and a body without a `data` field is a failed load.
+ */
+export function readEnvelopeData(body: unknown, failure = 'The server sent no data'): unknown {
+  if (!isRecord(body) || !('data' in body)) throw new Error(failure);
+  return body.data;
+}
+
+/** The reply's `message` when it carries a non-empty one. */
+export function readMessage(body: unknown): string | undefined {
+  return isRecord(body) ? readLabel(body.message) : undefined;
+}

@@ -6,6 +6,8 @@ export const STALE = {
   DEFAULT: 300000,
   /** content that changes with every action (a session, a report timeline) */
   LIVE: 0,
+  /** five seconds, so screens mounted together share one load (analytics, guidance) */
+  BRIEF: 5000,
   /** a minute, for lists a student may change from another screen */
   SHORT: 60000,
   /** an hour, for texts that rarely change (legal texts, a question's detail) */

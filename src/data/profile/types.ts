@@ -11,13 +11,7 @@ export type UserProfile = {
   username?: string;
 };
 
-export type DashboardOverview = {
-  active_sessions: unknown[];
-  recent_history: unknown[];
-  total_attempted?: number;
-  total_correct?: number;
-  review_count?: number;
-};
+export type { DashboardOverview } from '@/data/dashboard/types';
 
 export type ProfileForm = { display_name: string; email: string };
 

@@ -2,9 +2,10 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useState } from 'react';
 
+import { readDashboardOverview } from '@/data/dashboard/read';
 import { describeError, readApiError } from '@/lib/apiError';
 import { logger } from '@/lib/logger';
-import { isRecord, readArray, readNumber, readText } from '@/lib/wire';
+import { isRecord, readText } from '@/lib/wire';
 import { showAlert } from '@/services/alert';
 import { api, API_BASE_URL } from '@/services/api';
 import { isConnectedNow } from '@/services/network/reachability';
@@ -42,13 +43,7 @@ export function readUserProfile(data: Record<string, unknown>): UserProfile {
 }
 
 export function readOverview(data: Record<string, unknown>): DashboardOverview {
-  return {
-    active_sessions: readArray(data.active_sessions),
-    recent_history: readArray(data.recent_history),
-    total_attempted: readNumber(data.total_attempted),
-    total_correct: readNumber(data.total_correct),
-    review_count: readNumber(data.review_count),
-  };
+  return readDashboardOverview(data) ?? { active_sessions: [], recent_history: [] };
 }
 
 export async function fetchProfile(): Promise<UserProfile> {

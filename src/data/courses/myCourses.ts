@@ -1,0 +1,80 @@
+import { isRecord, readArray, readBoolean, readMessage, readNumber, readPositiveId, readText } from '@/lib/wire';
+import { api, API_BASE_URL } from '@/services/api';
+
+// GET "/dashboard/my-courses": the home's course row and the courses tab read
+// the same reply, each with a load of its own (it is not cached).
+
+export type EnrolledCourse = {
+  id: number;
+  title: string;
+  thumbnail_url?: string;
+  /** Percent, 0 to 100; missing counts as 0. */
+  progress?: number;
+  is_complete?: boolean;
+};
+
+export type PurchasedCourse = { id: number; title: string };
+
+export type MyCourses = {
+  enrolled_courses: EnrolledCourse[];
+  purchased_not_enrolled_courses: PurchasedCourse[];
+};
+
+/** The reply as sent: `success` and `message` decide what a screen does with `data`. */
+export type MyCoursesReply = { success: boolean; message?: string; data: MyCourses };
+
+export const MY_COURSES_PATH = '/dashboard/my-courses';
+
+function readEnrolled(raw: unknown): EnrolledCourse | undefined {
+  if (!isRecord(raw)) return undefined;
+  const id = readPositiveId(raw.id);
+  if (id === undefined) return undefined;
+  return {
+    id,
+    title: readText(raw.title) ?? '',
+    thumbnail_url: readText(raw.thumbnail_url),
+    progress: readNumber(raw.progress),
+    is_complete: readBoolean(raw.is_complete),
+  };
+}
+
+function readPurchased(raw: unknown): PurchasedCourse | undefined {
+  if (!isRecord(raw)) return undefined;
+  const id = readPositiveId(raw.id);
+  return id === undefined ? undefined : { id, title: readText(raw.title) ?? '' };
+}
+
+const present = <T,>(value: T | undefined): value is T => value !== undefined;
+
+/** A missing list counts as empty. */
+export function readMyCourses(data: unknown): MyCourses {
+  const record = isRecord(data) ? data : {};
+  return {
+    enrolled_courses: readArray(record.enrolled_courses).map(readEnrolled).filter(present),
+    purchased_not_enrolled_courses: readArray(record.purchased_not_enrolled_courses).map(readPurchased).filter(present),
+  };
+}
+
+export async function fetchMyCourses(): Promise<MyCoursesReply> {
+  const response = await api.get<unknown>(`${API_BASE_URL}${MY_COURSES_PATH}`);
+  const body = response.data;
+  return {
+    success: isRecord(body) && body.success === true,
+    message: readMessage(body),
+    data: readMyCourses(isRecord(body) ? body.data : undefined),
+  };
+}
+
+/** `progress` as a fraction, 0 when missing. */
+export function courseProgressFraction(course: EnrolledCourse): number {
+  return (course.progress ?? 0) / 100;
+}
+
+export function isCourseComplete(course: EnrolledCourse): boolean {
+  return course.is_complete === true || courseProgressFraction(course) === 1;
+}
+
+/** "<n>%" with `progress` rounded to a whole number. */
+export function coursePercentLabel(course: EnrolledCourse): string {
+  return `${Math.round(course.progress ?? 0)}%`;
+}
