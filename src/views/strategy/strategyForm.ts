@@ -142,7 +142,10 @@ export function focusLock(lastUpdated: unknown, now: number): FocusLock {
 
 export type SaveRefusal = { title: string; message: string };
 
-export type SaveCheck = { ok: true; body: StrategyForm } | { ok: false; refusal: SaveRefusal };
+/** What a save sends: the form, its name checked. */
+export type SaveBody = StrategyForm & { name: string };
+
+export type SaveCheck = { ok: true; body: SaveBody } | { ok: false; refusal: SaveRefusal };
 
 /** The checks of a save, in order, and the body sent when they pass. */
 export function checkSave(form: StrategyForm, mode: FocusMode): SaveCheck {
@@ -150,7 +153,7 @@ export function checkSave(form: StrategyForm, mode: FocusMode): SaveCheck {
   if (name === '') return refuse('Required', 'Please provide a name for this strategy.');
   if (mode === 'exam') {
     if (form.exam_id === null) return refuse('Required', 'Please select an Exam.');
-    return { ok: true, body: { ...form, subjects: [] } };
+    return { ok: true, body: { ...form, name, subjects: [] } };
   }
   if (form.subjects.length === 0) return refuse('Required', 'Please select at least one subject.');
   const total = weightageTotal(form.subjects);
@@ -158,7 +161,7 @@ export function checkSave(form: StrategyForm, mode: FocusMode): SaveCheck {
     return refuse('Weightage Error', `The total subject weightage must equal exactly 100%. Currently at ${total}%`);
   }
   const subjects = form.subjects.map(({ subject_id, subject_name, weightage }) => ({ subject_id, subject_name, weightage }));
-  return { ok: true, body: { ...form, subjects, exam_id: null } };
+  return { ok: true, body: { ...form, name, subjects, exam_id: null } };
 }
 
 function refuse(title: string, message: string): SaveCheck {
