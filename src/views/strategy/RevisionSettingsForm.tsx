@@ -9,6 +9,7 @@ import type { RevisionStrategy } from '@/data/guidance/types';
 import { useVaultSettings } from '@/data/guidance/useVaultSettings';
 import { useUserScope } from '@/data/scope/useUserScope';
 import { readApiError } from '@/lib/apiError';
+import { labelColorOn } from '@/lib/color';
 import { readText } from '@/lib/wire';
 import { scheduleDailyReminder } from '@/services/notifications/reminders';
 import { AppDialog } from '@/views/dialog/AppDialog';
@@ -147,15 +148,15 @@ export function RevisionSettingsForm({ initialData, onComplete }: Props) {
           testID="strategy-name"
         />
         <Text style={styles.fieldLabel}>Theme Color</Text>
-        <View style={styles.swatches} accessibilityRole="radiogroup">
+        <View style={styles.swatches} role="radiogroup" aria-label="Theme Color">
           {STRATEGY_COLORS.map((color) => {
             const chosen = form.color === color;
             return (
               <Pressable
                 key={color}
-                accessibilityRole="radio"
-                accessibilityLabel={`Theme color ${color}`}
-                accessibilityState={{ checked: chosen }}
+                role="radio"
+                aria-label={`Theme color ${color}`}
+                aria-checked={chosen}
                 onPress={() => updateField('color', color)}
                 style={[styles.swatchRing, chosen && { borderColor: color }]}
               >
@@ -339,7 +340,7 @@ export function RevisionSettingsForm({ initialData, onComplete }: Props) {
       <Button
         mode="contained"
         buttonColor={accent}
-        textColor="#FFFFFF"
+        textColor={labelColorOn(accent)}
         loading={updateSettings.isPending}
         onPress={handleSave}
         style={styles.save}
