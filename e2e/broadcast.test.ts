@@ -54,7 +54,15 @@ async function callsTo(path: string) {
 describe('broadcast console', () => {
   const suite = useBrowserSuite();
 
-  it.todo("the administrator reaches the console through the home tab's bullhorn (with the home tab)");
+  it("the administrator reaches the console through the home tab's bullhorn", async () => {
+    const session = await signInThroughApi('admin', 'Admin#2026');
+    const page = await suite.page();
+    await restoreSession(page, session);
+    await page.goto(BASE_URL);
+    await page.getByTestId('home-broadcast').click({ timeout: 45000 });
+    await page.getByText('Push Broadcast').waitFor({ timeout: 20000 });
+    await screenshot(page, 'broadcast-from-home');
+  });
 
   it('the administrator sends to students and sees "Success" with both inputs empty', async () => {
     const page = await openAsAdministrator(suite.page);

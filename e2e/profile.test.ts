@@ -3,26 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { BASE_URL, expectAccessible as checkAccessible, restoreSession, screenshot, signInThroughApi, useBrowserSuite } from './support';
-
-/** A contrast finding on the tab bar's own links, which belong to the app shell, not to this tab. */
-const TAB_BAR_CONTRAST = /^serious color-contrast: .* at (\["a\[href[^\]]*\][^\]]*\](, )?)+$/;
-
-/**
- * Checks the screen once its entrance motion has settled (half-faded text reads
- * as low contrast). The shell's tab bar labels are left out: they fail contrast
- * on every tab and are fixed where the tab bar lives.
- */
-async function expectAccessible(page: Page, name: string) {
-  await page.waitForTimeout(800);
-  try {
-    await checkAccessible(page, name);
-  } catch (error) {
-    const [heading, ...lines] = String((error as Error).message).split('\n');
-    const left = lines.filter((line) => !TAB_BAR_CONTRAST.test(line));
-    if (left.length > 0) throw new Error([heading, ...left].join('\n'));
-  }
-}
+import { BASE_URL, expectScreenAccessible as expectAccessible, restoreSession, screenshot, signInThroughApi, useBrowserSuite } from './support';
 
 // A 2 x 2 red PNG.
 const PICTURE = Buffer.from(

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import {
   BASE_URL,
   devserver,
-  expectAccessibleScreen,
+  expectScreenAccessible,
   restoreSession,
   screenshot,
   signInThroughApi,
@@ -14,7 +14,10 @@ import {
 } from './support';
 
 /** Dialogs and cards fade in; colours are measured once they rest. */
-const expectAccessible = (page: Page, name: string) => expectAccessibleScreen(page, name, 1500);
+async function expectAccessible(page: Page, name: string) {
+  await page.waitForTimeout(700);
+  await expectScreenAccessible(page, name);
+}
 
 /** Signed in as the demo student, from the Profile tab to the strategy list. */
 async function openStrategies(newPage: () => Promise<Page>): Promise<Page> {

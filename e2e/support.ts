@@ -170,17 +170,18 @@ export async function splashGone(page: Page): Promise<void> {
   await page.locator('[data-testid="custom-splash"]').waitFor({ state: 'detached', timeout: 30000 });
 }
 
-/** A contrast finding on the tab bar's own links, which belong to the app shell, not to the screen. */
+/** A contrast finding on the tab bar's own links, which belong to the app shell, not to a tab. */
 const TAB_BAR_CONTRAST = /^serious color-contrast: .* at (\["a\[href[^\]]*\][^\]]*\](, )?)+$/;
 
 /**
- * `expectAccessible` once the screen's entrance motion has had `settleMs`,
- * leaving out the shell's tab bar labels (checked where the tab bar lives).
+ * Checks a tab's screen once its entrance motion has settled (half-faded text
+ * reads as low contrast). The shell's tab bar labels are left out: they fail
+ * contrast on every tab and are fixed where the tab bar lives.
  */
-export async function expectAccessibleScreen(page: Page, screenName: string, settleMs = 800): Promise<void> {
-  await page.waitForTimeout(settleMs);
+export async function expectScreenAccessible(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(800);
   try {
-    await expectAccessible(page, screenName);
+    await expectAccessible(page, name);
   } catch (error) {
     const [heading, ...lines] = String((error as Error).message).split('\n');
     const left = lines.filter((line) => !TAB_BAR_CONTRAST.test(line));

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/views/placeholder/PlaceholderScreen';
-
-export default function ProgressPlaceholderScreen() {
-  return <PlaceholderScreen title="Progress" />;
-}
+export { ProgressPlaceholderScreen as default } from '@/views/progress/ProgressPlaceholderScreen';

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/views/placeholder/PlaceholderScreen';
-
-export default function OverviewScreen() {
-  return <PlaceholderScreen title="Home" />;
-}
+export { OverviewScreen as default } from '@/views/home/OverviewScreen';

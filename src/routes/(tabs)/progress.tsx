@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/views/placeholder/PlaceholderScreen';
-
-export default function ProgressScreen() {
-  return <PlaceholderScreen title="Progress" />;
-}
+export { ProgressScreen as default } from '@/views/progress/ProgressScreen';
