@@ -11,8 +11,8 @@ import {
   stepCounter,
   updateWeightage,
   weightageBounds,
-  type SubjectWeight,
 } from './strategyForm';
+import type { SubjectWeight } from '@/data/guidance/types';
 
 const physics: SubjectWeight = { subject_id: 1, subject_name: 'Physics', weightage: 50 };
 const chemistry: SubjectWeight = { subject_id: 2, subject_name: 'Chemistry', weightage: 50 };

@@ -1,3 +1,4 @@
+import type { SubjectWeight } from '@/data/guidance/types';
 import { parseServerTime } from '@/lib/serverTime';
 import { isRecord, readArray, readLabel, readNumber, readNumberOr, readText, type WireRecord } from '@/lib/wire';
 
@@ -13,7 +14,6 @@ export const DEFAULT_ALERT_TIME = '09:00';
 
 export type FocusMode = 'exam' | 'custom';
 
-export type SubjectWeight = { subject_id: number; subject_name: string; weightage: number };
 
 /** An exam or a subject the student may choose, as the scope lists it. */
 export type ScopeChoice = { id: number; name: string };
