@@ -30,7 +30,7 @@ async function expectQuestion(page: Page, position: number, text: string) {
   await splashGone(page);
 }
 
-describe('a practice session in the plain view', () => {
+describe('a practice session in the player', () => {
   const suite = useBrowserSuite();
 
   it('opens the seeded session and moves with Next and Prev, each move sent to the server', async () => {

@@ -5,7 +5,7 @@ const steps = [
   ['Type check', 'npx', ['tsc', '--noEmit']],
   ['Lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['Jest', 'npx', ['jest', '--ci']],
-  ['Development server', 'node', ['--import', 'tsx', '--test', 'devserver/app.test.ts', 'devserver/firebase/firebase.test.ts', 'devserver/accounts.test.ts', 'devserver/practiceSetup.test.ts', 'devserver/home.test.ts', 'devserver/strategies.test.ts']],
+  ['Development server', 'node', ['--import', 'tsx', '--test', 'devserver/app.test.ts', 'devserver/firebase/firebase.test.ts', 'devserver/accounts.test.ts', 'devserver/practiceSetup.test.ts', 'devserver/player.test.ts', 'devserver/home.test.ts', 'devserver/strategies.test.ts']],
   ['Android bundle', 'npx', ['expo', 'export', '-p', 'android', '--output-dir', 'dist-android', '--clear']],
   ['Browser tests', 'node', ['scripts/e2e.mjs']],
 ];

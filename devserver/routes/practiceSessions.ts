@@ -1,5 +1,7 @@
 import { envelope, refuse } from '../reply';
+import { settingsWithControl } from '../sessions/playerSeeds';
 import { findQuestion, type DevQuestion } from '../sessions/questions';
+import { reportedInfoOf } from './questionReports';
 import {
   findSession,
   isBookmarked,
@@ -50,24 +52,31 @@ function openQuestion(req: DevRequest, state: DevState, fields: Record<string, u
 const isMock = (session: DevSession) => session.session_type === 'mock_test';
 const closed = () => refuse(400, 'session_completed', 'This session has already been submitted.');
 
-function attemptEntry(session: DevSession, question: DevQuestion, attempt: DevAttempt) {
+function attemptEntry(session: DevSession, question: DevQuestion, attempt: DevAttempt | undefined, state: DevState) {
+  const reported = reportedInfoOf(state, session.user_id, question.question_id);
+  if (!attempt) return { reported_info: reported };
   const revealed = !isMock(session) && attempt.status === 'answered';
   return {
     status: attempt.status,
     selected_option_id: attempt.selected_option_id,
     ...(revealed ? { is_correct: attempt.is_correct, correct_option_id: question.correct_option_id } : {}),
     ...(attempt.mock_status ? { mock_status: attempt.mock_status } : {}),
+    ...(reported ? { reported_info: reported } : {}),
   };
 }
 
-function manifestOf(session: DevSession) {
+function manifestOf(session: DevSession, state: DevState) {
+  // A question the student reported carries it in its entry, answered or not.
+  const ids = session.question_ids.filter(
+    (id) => session.attempts[String(id)] || reportedInfoOf(state, session.user_id, id),
+  );
   const history = Object.fromEntries(
-    Object.entries(session.attempts).map(([id, attempt]) => [id, attemptEntry(session, findQuestion(Number(id))!, attempt)]),
+    ids.map((id) => [String(id), attemptEntry(session, findQuestion(id)!, session.attempts[String(id)], state)]),
   );
   return {
     session_id: session.session_id,
     session_type: session.session_type,
-    settings: session.settings,
+    settings: settingsWithControl(session.settings, state),
     question_ids: session.question_ids,
     total_questions: session.question_ids.length,
     attempt_history: history,
@@ -99,7 +108,7 @@ function questionData(req: DevRequest, state: DevState, found: Found & { questio
     user_answer: attempt?.selected_option_id ?? null,
     ...(revealed ? { is_correct: attempt.is_correct, correct_option_id: question.correct_option_id } : {}),
     is_marked_for_review: isBookmarked(sessionsOf(state), user.id, question.question_id),
-    reported_info: { has_report: false, has_suggestion: false },
+    reported_info: reportedInfoOf(state, user.id, question.question_id) ?? { has_report: false, has_suggestion: false },
   };
 }
 
@@ -128,7 +137,7 @@ export const practiceSessionsModule: DevModule = {
       if (isMock(session) && !session.test_end_timestamp && (session.settings.timer_seconds ?? 0) > 0) {
         session.test_end_timestamp = Math.floor(Date.now() / 1000) + session.settings.timer_seconds!;
       }
-      return envelope(manifestOf(session));
+      return envelope(manifestOf(session, state));
     }),
 
     route('GET', '/practice/question-data', (req, state) => {

@@ -1,5 +1,5 @@
 import { envelope, refuse } from '../reply';
-import type { DevModule } from '../types';
+import type { DevModule, DevState } from '../types';
 
 type SubmittedReport = {
   id: number;
@@ -10,9 +10,26 @@ type SubmittedReport = {
   comment: string;
 };
 
-type ReportsState = { nextId: number; submitted: SubmittedReport[] };
+type ReportedInfo = { has_report: boolean; has_suggestion: boolean };
 
-const REASONS = {
+type ReportsState = {
+  nextId: number;
+  submitted: SubmittedReport[];
+  /** What each student has reported on each question, keyed "user:question". */
+  reported: Record<string, ReportedInfo>;
+};
+
+const reportedKey = (userId: number, questionId: number | string) => `${userId}:${questionId}`;
+
+/** What the student has reported on the question so far, for the session replies. */
+export function reportedInfoOf(state: DevState, userId: number, questionId: number | string): ReportedInfo | undefined {
+  const reports = state.modules.questionReports as ReportsState | undefined;
+  return reports?.reported[reportedKey(userId, questionId)];
+}
+
+type ReportReason = { reason_id: number; reason_text: string };
+
+const REASONS: { report: ReportReason[]; suggestion: ReportReason[] } = {
   report: [
     { reason_id: 11, reason_text: 'Wrong answer key' },
     { reason_id: 12, reason_text: 'Typo in the question' },
@@ -26,7 +43,7 @@ const REASONS = {
 
 export const questionReportsModule: DevModule = {
   name: 'questionReports',
-  seed: (): ReportsState => ({ nextId: 5001, submitted: [] }),
+  seed: (): ReportsState => ({ nextId: 5001, submitted: [], reported: {} }),
   routes: [
     {
       method: 'GET',
@@ -56,10 +73,16 @@ export const questionReportsModule: DevModule = {
           comment,
         };
         reports.submitted.push(report);
-        return envelope(
-          { report_id: report.id },
-          { reported_info: { has_reported: true, report_id: report.id, status: 'open' } },
-        );
+        // The tab a reason belongs to tells an issue report from a suggestion.
+        const onTab = (tab: ReportReason[]) => reasons.some((id) => tab.some((r) => String(r.reason_id) === id));
+        const key = reportedKey(report.user_id, report.question_id);
+        const before = reports.reported[key] ?? { has_report: false, has_suggestion: false };
+        const info: ReportedInfo = {
+          has_report: before.has_report || onTab(REASONS.report),
+          has_suggestion: before.has_suggestion || onTab(REASONS.suggestion),
+        };
+        reports.reported[key] = info;
+        return envelope({ report_id: report.id, reported_info: info }, { reported_info: info });
       },
     },
   ],

@@ -1,5 +1,6 @@
 import type { DevState, DevUser } from '../types';
 
+import { seedPlayerSessions } from './playerSeeds';
 import { QUESTIONS } from './questions';
 
 // Practice sessions, per student, made at seed time and (by the start
@@ -22,6 +23,8 @@ export type DevSettings = {
   enforce_section_timing?: boolean;
   course_id?: number;
   item_id?: number;
+  /** Marks a start asked for, when scoring is on. */
+  scoring?: { correct: number; incorrect: number };
 };
 
 export type DevSession = {
@@ -128,5 +131,6 @@ export function seedSessions(): SessionsState {
     },
   });
   createSession(sessions, 102, { session_type: 'practice', question_ids: ALL_IDS.slice(0, 5) });
+  seedPlayerSessions(sessions);
   return sessions;
 }

@@ -16,19 +16,22 @@ export function withAlpha(color: string, alpha: number): string {
   return `#${rgb}${byte}`.toUpperCase();
 }
 
-function channel(hex: string): number {
-  const c = parseInt(hex, 16) / 255;
-  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+function luminance(color: string): number | undefined {
+  const hex = /^#([0-9a-f]{6})/i.exec(color)?.[1];
+  if (!hex) return undefined;
+  const [r, g, b] = [0, 2, 4].map((i) => {
+    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
-/**
- * White or a near-black, whichever reads better on a "#RRGGBB(AA)" fill, so a
- * label stays legible on any colour a student picks. Unreadable colours get white.
- */
-export function labelColorOn(fill: string): string {
-  const hex = /^#([0-9a-f]{6})(?:[0-9a-f]{2})?$/i.exec(fill)?.[1];
-  if (!hex) return '#FFFFFF';
-  const l = 0.2126 * channel(hex.slice(0, 2)) + 0.7152 * channel(hex.slice(2, 4)) + 0.0722 * channel(hex.slice(4, 6));
-  // Contrast with white is 1.05 / (l + 0.05), with #111827 about (l + 0.05) / 0.0592.
-  return 1.05 / (l + 0.05) >= (l + 0.05) / 0.0592 ? '#FFFFFF' : '#111827';
+/** White, or the given dark text, whichever reads better on the background. */
+export function readableTextOn(background: string, dark: string = '#1A202C'): string {
+  const bg = luminance(background);
+  const dk = luminance(dark);
+  if (bg === undefined || dk === undefined) return '#FFFFFF';
+  const onWhite = 1.05 / (bg + 0.05);
+  const onDark = (bg + 0.05) / (dk + 0.05);
+  return onWhite >= onDark ? '#FFFFFF' : dark;
 }

@@ -1,1 +1,1 @@
-export { default } from '@/views/session/SessionPlainView';
+export { default } from '@/views/session/SessionScreen';

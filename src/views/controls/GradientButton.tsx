@@ -1,5 +1,7 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export type GradientColors = readonly [string, string];
 
@@ -14,6 +16,8 @@ export type GradientButtonProps = {
   colors?: GradientColors;
   testID?: string;
   style?: StyleProp<ViewStyle>;
+  /** An icon drawn after the label. */
+  icon?: ComponentProps<typeof MaterialCommunityIcons>['name'];
 };
 
 /** The full-width call-to-action of the auth screens: a diagonal gradient pill. */
@@ -24,6 +28,7 @@ export function GradientButton({
   colors = DEFAULT_GRADIENT,
   testID,
   style,
+  icon,
 }: GradientButtonProps) {
   return (
     <Pressable
@@ -36,7 +41,14 @@ export function GradientButton({
       style={({ pressed }) => [styles.root, pressed && styles.pressed, style]}
     >
       <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.fill}>
-        {loading ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Text style={styles.label}>{label}</Text>}
+        {loading ? (
+          <ActivityIndicator size="small" color="#FFFFFF" />
+        ) : (
+          <View style={styles.content}>
+            <Text style={styles.label}>{label}</Text>
+            {icon ? <MaterialCommunityIcons name={icon} size={20} color="#FFFFFF" /> : null}
+          </View>
+        )}
       </LinearGradient>
     </Pressable>
   );
@@ -63,5 +75,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.9 },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   label: { color: '#FFFFFF', fontSize: 16, fontWeight: '900', letterSpacing: 1.5 },
 });

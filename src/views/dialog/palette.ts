@@ -14,8 +14,8 @@ export type DialogPaletteRow = {
 export const DIALOG_PALETTE: Record<DialogType, DialogPaletteRow> = {
   default: { icon: 'information-outline', background: '#EEF2FF', iconColor: '#4F46E5', accent: '#4F46E5' },
   info: { icon: 'information-outline', background: '#EFF6FF', iconColor: '#2563EB', accent: '#2563EB' },
-  success: { icon: 'check-circle-outline', background: '#ECFDF5', iconColor: '#059669', accent: '#059669' },
-  warning: { icon: 'alert-outline', background: '#FFFBEB', iconColor: '#D97706', accent: '#D97706' },
+  success: { icon: 'check-circle-outline', background: '#ECFDF5', iconColor: '#047857', accent: '#047857' },
+  warning: { icon: 'alert-outline', background: '#FFFBEB', iconColor: '#B45309', accent: '#B45309' },
   error: { icon: 'alert-circle-outline', background: '#FEF2F2', iconColor: '#DC2626', accent: '#DC2626' },
 };
 

@@ -9,7 +9,7 @@ import type { RevisionStrategy } from '@/data/guidance/types';
 import { useVaultSettings } from '@/data/guidance/useVaultSettings';
 import { useUserScope } from '@/data/scope/useUserScope';
 import { readApiError } from '@/lib/apiError';
-import { labelColorOn } from '@/lib/color';
+import { readableTextOn } from '@/lib/color';
 import { readText } from '@/lib/wire';
 import { scheduleDailyReminder } from '@/services/notifications/reminders';
 import { AppDialog } from '@/views/dialog/AppDialog';
@@ -340,7 +340,7 @@ export function RevisionSettingsForm({ initialData, onComplete }: Props) {
       <Button
         mode="contained"
         buttonColor={accent}
-        textColor={labelColorOn(accent)}
+        textColor={readableTextOn(accent)}
         loading={updateSettings.isPending}
         onPress={handleSave}
         style={styles.save}

@@ -1,0 +1,215 @@
+import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ok, type FakeReply, type SentRequest } from '@test/http';
+import { renderRoutes } from '@test/render';
+import { secureStoreData } from '@test/standins/secureStore';
+import { systemBarsState } from '@test/standins/systemBars';
+
+import {
+  deferred,
+  installSessionServer,
+  manifestOf,
+  questionOf,
+  SESSION_ID,
+  sessionQueryClient,
+  type ManifestShape,
+} from '@/data/session/sessionServer.fixture';
+import SessionRoute from '@/routes/session/[id]';
+
+import { getOptionDesign, getOptionStatus } from './optionStatus';
+import { LOAD_FAILED_TEXT } from './SessionScreen';
+
+beforeEach(() => {
+  secureStoreData.set('userToken', 'test-token');
+});
+
+const REPORT_REASONS = { report: [{ reason_id: 11, reason_text: 'Wrong answer key' }], suggestion: [] };
+
+function Review() {
+  return <Text>review screen</Text>;
+}
+
+type Routes = Record<string, (req: SentRequest) => FakeReply | Promise<FakeReply>>;
+
+function open(shape: ManifestShape & { test_end_timestamp?: number } = {}, routes: Routes = {}, url?: string) {
+  const manifest = { ...manifestOf(shape), ...(shape.test_end_timestamp ? { test_end_timestamp: shape.test_end_timestamp } : {}) };
+  const server = installSessionServer(manifest, {
+    'GET /practice/report-reasons': () => ok(REPORT_REASONS),
+    ...routes,
+  });
+  const app = renderRoutes(
+    { 'session/[id]': SessionRoute, 'session/[id]/review': Review },
+    { initialUrl: url ?? `/session/${SESSION_ID}`, queryClient: sessionQueryClient() },
+  );
+  // The router's test render turns fake timers on; these tests wait on real replies.
+  jest.useRealTimers();
+  return { ...app, server };
+}
+
+/** Reports the current question from the flag button, through the modal, to the confirmation. */
+async function sendReport(user: ReturnType<typeof open>['user']) {
+  await user.press(screen.getByLabelText('Report question'));
+  await user.press(await screen.findByText('Wrong answer key'));
+  await user.type(screen.getByTestId('report-comment'), 'The key is wrong');
+  await user.press(screen.getByTestId('report-send'));
+  await screen.findByText('Report Submitted');
+}
+
+const option = (n: number) => screen.getByTestId(`option-${n}`);
+const ring = (n: number) => within(option(n));
+
+describe('option status and design', () => {
+  const q = (user_answer: string | null, correct_answer?: string) =>
+    ({ user_answer, correct_answer }) as Parameters<typeof getOptionStatus>[0];
+  it.each([
+    ['practice, no answer', q(null), false, ['default', 'default']],
+    ['practice, before the verdict', q('a'), false, ['incorrect', 'default']],
+    ['practice, right', q('a', 'a'), false, ['correct', 'default']],
+    ['practice, wrong', q('a', 'b'), false, ['incorrect', 'correct']],
+    ['mock, chosen', q('a', 'b'), true, ['selected', 'default']],
+  ])('%s', (_name, question, mock, statuses) => {
+    expect(['a', 'b'].map((k) => getOptionStatus(question, k, mock))).toEqual(statuses);
+  });
+  it('gives each status its colours', () => {
+    expect(getOptionDesign('correct')).toEqual({ background: '#F0FFF4', border: '#48BB78', accent: '#2F855A' });
+  });
+});
+
+describe('the session screen', () => {
+  it('practice: a choice locks the options; the verdict marks right and wrong and explains', async () => {
+    const verdict = deferred<FakeReply>();
+    const { user } = open({}, { 'POST /practice/check-answer': () => verdict.promise });
+    await screen.findByText('Question 1');
+    expect(screen.getByLabelText('Go back')).toBeTruthy();
+    expect(screen.queryByText('Submit')).toBeNull();
+    await user.press(option(2));
+    // Before the verdict the choice reads wrong, and nothing else can be chosen.
+    await waitFor(() => expect(ring(2).getByTestId('ring-incorrect')).toBeTruthy());
+    expect(option(1)).toBeDisabled();
+    await act(async () => verdict.resolve(ok({ is_correct: false, explanation: 'Because one.', correct_option_id: '11' })));
+    await screen.findByText('Incorrect Answer');
+    expect(screen.getByText('Because one.')).toBeTruthy();
+    expect(ring(1).getByTestId('ring-correct')).toBeTruthy();
+    expect(screen.queryByText('Again')).toBeNull();
+  });
+
+  it('mock test: the countdown and Submit instead of the back arrow; choices stay open; mark and clear', async () => {
+    const end = Math.floor(Date.now() / 1000) + 3600;
+    const { user, server } = open({ session_type: 'mock_test', test_end_timestamp: end });
+    await screen.findByText('Question 1');
+    expect(screen.getByTestId('session-timer')).toBeTruthy();
+    expect(screen.queryByLabelText('Go back')).toBeNull();
+    expect(screen.queryByText('Clear Answer')).toBeNull();
+    await user.press(option(2));
+    await user.press(option(3));
+    await waitFor(() => expect(option(3)).toBeChecked());
+    expect(option(2)).not.toBeChecked();
+    expect(screen.queryByText('Incorrect Answer')).toBeNull();
+    await user.press(screen.getByText('Mark for Review'));
+    await screen.findByText('Marked for Review');
+    await user.press(screen.getByText('Clear Answer'));
+    await waitFor(() => expect(option(3)).not.toBeChecked());
+    expect(server.posts('/practice/save-mock-attempt').at(-1)).toMatchObject({ option_id: null });
+    await user.press(screen.getByText('Submit'));
+    await screen.findByText('Submit Test?');
+  });
+
+  it('smart revision: the confidence row after an answer; "Good" rates and moves on', async () => {
+    const { user, server } = open({ settings: { practice_mode: 'Daily Review' } });
+    await screen.findByText('Question 1');
+    expect(screen.queryByText('Good')).toBeNull();
+    await user.press(option(1));
+    await user.press(await screen.findByText('Good'));
+    await screen.findByText('Question 2');
+    expect(server.posts('/practice/confidence')).toEqual([{ session_id: String(SESSION_ID), question_id: '1', rating: 'good' }]);
+  });
+
+  it.each([
+    ['an issue report', { has_report: true, has_suggestion: false }, 'This question has been reported as invalid.', true],
+    ['only a suggestion', { has_report: false, has_suggestion: true }, 'A suggestion has been recorded for this question.', false],
+  ])('shows %s with its banner and locks the options only for a report', async (_n, info, text, locked) => {
+    open({}, { 'GET /practice/question-data': () => ok(questionOf(1, { reported_info: info })) });
+    await screen.findByText(text);
+    if (locked) expect(option(1)).toBeDisabled();
+    else expect(option(1)).toBeEnabled();
+  });
+
+  it('a report sent on a practice question: the confirmation, the banner at once, and the next question 500 ms later', async () => {
+    const { user } = open({}, {
+      'POST /practice/submit-question-report': () => ok({ reported_info: { has_report: true, has_suggestion: false } }),
+    });
+    await screen.findByText('Question 1');
+    await sendReport(user);
+    expect(screen.getByText('This question has been reported as invalid.')).toBeTruthy();
+    await screen.findByText('Question 2', {}, { timeout: 3000 });
+  });
+
+  it('drops the move after a report when the player goes away first', async () => {
+    const { user, unmount, server } = open({}, {
+      'POST /practice/submit-question-report': () => ok({}),
+    });
+    await screen.findByText('Question 1');
+    await sendReport(user);
+    unmount();
+    await new Promise((r) => setTimeout(r, 700));
+    expect(server.posts('/practice/update-index')).toEqual([]);
+    expect(systemBarsState.navigationBar).toBe('visible');
+  });
+
+  it('finishing: "Finalizing Session..." and the move buttons disabled, then the review', async () => {
+    const end = deferred<FakeReply>();
+    const { user } = open({ question_ids: [1] }, { 'POST /session/end': () => end.promise });
+    await screen.findByText('Question 1');
+    await user.press(screen.getByText('Finish'));
+    await user.press(await screen.findByText('Submit'));
+    await screen.findByText('Finalizing Session...');
+    expect(screen.getByRole('button', { name: /Finish/ })).toBeDisabled();
+    await act(async () => end.resolve({ status: 200, data: { success: true, data: {} } }));
+    await screen.findByText('review screen');
+  });
+
+  it('offers "Try again" for a manifest that fails, which then loads', async () => {
+    let fail = true;
+    const { user } = open({}, { [`GET /session/${SESSION_ID}`]: () => (fail ? { status: 500, data: {} } : ok(manifestOf())) });
+    await screen.findByText(LOAD_FAILED_TEXT, {}, { timeout: 10000 });
+    fail = false;
+    await user.press(screen.getByText('Try again'));
+    await screen.findByText('Question 1');
+  });
+
+  it('asks nothing for the id "abc"', async () => {
+    const { server } = open({}, {}, '/session/abc');
+    await screen.findByText(LOAD_FAILED_TEXT);
+    expect(screen.queryByText('Try again')).toBeNull();
+    expect(screen.getByText('Go back')).toBeTruthy();
+    expect(server.sent).toEqual([]);
+  });
+
+  it('jumps through the palette and closes it', async () => {
+    const { user } = open();
+    await screen.findByText('Question 1');
+    await user.press(screen.getByLabelText('Question overview'));
+    await user.press(await screen.findByTestId('palette-cell-4'));
+    await screen.findByText('Question 4');
+    expect(screen.queryByTestId('question-palette')).toBeNull();
+  });
+
+  it('a timed section already over on entry moves on with "Section Time Expired" and locks the section left', async () => {
+    const now = Math.floor(Date.now() / 1000);
+    const topology = { '1': { section_title: 'A', group_name: '' }, '2': { section_title: 'B', group_name: '' } };
+    const { user } = open({
+      session_type: 'mock_test',
+      question_ids: [1, 2],
+      // A is over; B has an hour left.
+      settings: { topology, enforce_section_timing: true, section_times: { A: 60, B: 3660 }, timer_seconds: 3720 },
+      test_end_timestamp: now + 3600,
+    });
+    await screen.findByText('Section Time Expired');
+    expect(screen.getByText('Time for A has expired. You have been moved to the next section.')).toBeTruthy();
+    await screen.findByText('Question 2');
+    await user.press(screen.getByText('Okay'));
+    expect(screen.getByLabelText('A, locked')).toBeDisabled();
+    expect(screen.getByRole('button', { name: /Prev/ })).toBeDisabled();
+  });
+});

@@ -1,0 +1,99 @@
+import type { AttemptEntry, sessionManifest } from '@/data/session/types';
+
+import { getStatusColor, groupSections, PALETTE_COLORS as C, paletteStats } from './paletteModel';
+
+function manifestOf(
+  history: Record<string, AttemptEntry>,
+  { total = 10, titles, enforce = true as unknown, type = 'mock_test' }: { total?: number; titles?: string[]; enforce?: unknown; type?: string } = {},
+): sessionManifest {
+  const ids = Array.from({ length: titles?.length ?? total }, (_, i) => i + 1);
+  return {
+    session_id: 1,
+    session_type: type,
+    settings: {
+      ...(titles
+        ? { topology: Object.fromEntries(titles.map((t, i) => [String(i + 1), { section_title: t, group_name: '' }])) }
+        : {}),
+      enforce_section_timing: enforce as boolean,
+      section_times: { A: 60, B: 60 },
+    },
+    question_ids: ids,
+    total_questions: titles?.length ?? total,
+    attempt_history: history,
+    test_end_timestamp: 2_000_000_000,
+  };
+}
+
+describe('getStatusColor', () => {
+  it.each<[string, AttemptEntry | undefined, boolean, string]>([
+    ['no entry, practice', undefined, false, C.mock_default],
+    ['no entry, mock', undefined, true, C.mock_default],
+    ['review wins over correct', { status: 'review', is_correct: true }, false, C.review],
+    ['correct', { status: 'answered', is_correct: true }, false, C.correct],
+    ['incorrect', { status: 'answered', is_correct: false }, false, C.incorrect],
+    ['skipped', { status: 'skipped' }, false, C.skipped],
+    ['answered, verdict pending', { status: 'answered' }, false, C.mock_default],
+    ['answered and marked', { mock_status: 'answered_and_marked_for_review' }, true, C.mock_review_answered],
+    ['marked', { mock_status: 'marked_for_review' }, true, C.mock_review],
+    ['answered', { mock_status: 'answered' }, true, C.mock_answered],
+    ['viewed', { mock_status: 'viewed' }, true, C.mock_viewed],
+    ['not answered', { mock_status: 'not_answered' }, true, C.mock_viewed],
+    ['not visited', { mock_status: 'not_visited' }, true, C.mock_default],
+  ])('%s', (_name, entry, mock, color) => {
+    expect(getStatusColor(entry, mock)).toBe(color);
+  });
+});
+
+describe('paletteStats', () => {
+  const mock = (statuses: string[]) =>
+    Object.fromEntries(statuses.map((s, i) => [String(i + 1), { mock_status: s }])) as Record<string, AttemptEntry>;
+
+  it.each([
+    ['3 answered and 2 answered-and-marked of 10', mock(['answered', 'answered', 'answered', 'answered_and_marked_for_review', 'answered_and_marked_for_review', 'viewed', 'not_answered']), 10, 5, 50, 0.5],
+    ['every question answered', mock(['answered', 'answered_and_marked_for_review']), 2, 2, 100, 1],
+    ['a total of 0', {}, 0, 0, 0, 0],
+  ])('mock test: %s', (_name, history, total, answered, percentage, progress) => {
+    const stats = paletteStats(manifestOf(history, { total }), true);
+    expect(stats).toMatchObject({ totalAnswered: answered, total, percentage, progress });
+  });
+
+  it('counts a not-answered status as neither viewed nor answered', () => {
+    const stats = paletteStats(manifestOf(mock(['viewed', 'not_answered', 'marked_for_review'])), true);
+    expect(stats).toMatchObject({ viewed: 1, marked: 1, answered: 0 });
+  });
+
+  it('practice: counts the four states apart, and an answered status as answered', () => {
+    const stats = paletteStats(
+      manifestOf(
+        {
+          '1': { status: 'review', is_correct: true },
+          '2': { status: 'answered', is_correct: false },
+          '3': { status: 'answered' },
+          '4': { status: 'skipped' },
+          // Entries outside the question list still count.
+          '99': { status: 'answered', is_correct: true },
+        },
+        { total: 8 },
+      ),
+      false,
+    );
+    expect(stats).toMatchObject({ correct: 2, incorrect: 1, review: 1, skipped: 1, totalAnswered: 3, percentage: 38 });
+  });
+});
+
+describe('groupSections', () => {
+  const shape = (m: sessionManifest, index: number) =>
+    groupSections(m, index).map((g) => `${g.title}${g.locked ? '*' : ''}:${g.questions.map((q) => q.globalIndex).join(',')}`);
+
+  it.each<[string, sessionManifest, number, string[]]>([
+    ['runs A, A, B, A under enforced timing', manifestOf({}, { titles: ['A', 'A', 'B', 'A'] }), 0, ['A:0,1', 'B*:2', 'A:3']],
+    ['in B, both A runs lock', manifestOf({}, { titles: ['A', 'A', 'B', 'A'] }), 2, ['A*:0,1', 'B:2', 'A*:3']],
+    ['1 locks nothing', manifestOf({}, { titles: ['A', 'B'], enforce: 1 }), 0, ['A:0', 'B:1']],
+    ['"true" locks nothing', manifestOf({}, { titles: ['A', 'B'], enforce: 'true' }), 0, ['A:0', 'B:1']],
+    ['a practice session locks nothing', manifestOf({}, { titles: ['A', 'B'], type: 'practice' }), 0, ['A:0', 'B:1']],
+    ['no topology: one General group', manifestOf({}, { total: 3 }), 0, ['General:0,1,2']],
+    ['an empty title is General and open while current', manifestOf({}, { titles: ['A', '', 'B'] }), 1, ['A*:0', 'General:1', 'B*:2']],
+  ])('%s', (_name, manifest, index, groups) => {
+    expect(shape(manifest, index)).toEqual(groups);
+  });
+});

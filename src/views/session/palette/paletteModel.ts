@@ -1,0 +1,105 @@
+import { idKey, type AttemptEntry, type sessionManifest, type WireId } from '@/data/session/types';
+
+import { GENERAL_SECTION, isSectionTimingInForce } from '../sections';
+
+export const PALETTE_COLORS = {
+  correct: '#4caf50',
+  incorrect: '#ef5350',
+  review: '#5c6bc0',
+  skipped: '#ffca28',
+  mock_default: '#f0f2f5',
+  mock_viewed: '#ff9800',
+  mock_answered: '#66bb6a',
+  mock_review: '#ab47bc',
+  mock_review_answered: '#7986cb',
+  current_border: '#2196f3',
+  textDefault: '#455a64',
+  textLight: '#ffffff',
+  locked: '#e2e8f0',
+} as const;
+
+export type PaletteStats = {
+  answered: number;
+  marked: number;
+  viewed: number;
+  markedAndAnswered: number;
+  correct: number;
+  incorrect: number;
+  review: number;
+  skipped: number;
+  totalAnswered: number;
+  total: number;
+  progress: number;
+  percentage: number;
+};
+
+/**
+ * One pass over every entry. A practice question counts as answered when its
+ * entry's status is "answered", so a question still being checked counts too.
+ */
+export function paletteStats(manifest: sessionManifest, isMockTest: boolean): PaletteStats {
+  const s = { answered: 0, marked: 0, viewed: 0, markedAndAnswered: 0, correct: 0, incorrect: 0, review: 0, skipped: 0 };
+  let practiceAnswered = 0;
+  for (const entry of Object.values(manifest.attempt_history)) {
+    if (isMockTest) {
+      if (entry.mock_status === 'answered') s.answered += 1;
+      else if (entry.mock_status === 'marked_for_review') s.marked += 1;
+      else if (entry.mock_status === 'viewed') s.viewed += 1;
+      else if (entry.mock_status === 'answered_and_marked_for_review') s.markedAndAnswered += 1;
+    } else {
+      if (entry.is_correct === true) s.correct += 1;
+      if (entry.is_correct === false) s.incorrect += 1;
+      if (entry.status === 'review') s.review += 1;
+      if (entry.status === 'skipped') s.skipped += 1;
+      if (entry.status === 'answered') practiceAnswered += 1;
+    }
+  }
+  const totalAnswered = isMockTest ? s.answered + s.markedAndAnswered : practiceAnswered;
+  const total = manifest.total_questions;
+  const progress = total > 0 ? totalAnswered / total : 0;
+  return { ...s, totalAnswered, total, progress, percentage: Math.round(progress * 100) };
+}
+
+export type PaletteCell = { qId: WireId; globalIndex: number };
+export type PaletteGroup = { title: string; questions: PaletteCell[]; locked: boolean };
+
+/** Runs of one section title, in order; with timing in force, runs of another title than the current one lock. */
+export function groupSections(manifest: sessionManifest, currentQuestionIndex: number): PaletteGroup[] {
+  const topology = manifest.settings.topology ?? {};
+  const titleOf = (id: WireId) => topology[idKey(id)]?.section_title || GENERAL_SECTION;
+  const groups: PaletteGroup[] = [];
+  manifest.question_ids.forEach((qId, globalIndex) => {
+    const title = titleOf(qId);
+    const last = groups.at(-1);
+    if (last && last.title === title) last.questions.push({ qId, globalIndex });
+    else groups.push({ title, questions: [{ qId, globalIndex }], locked: false });
+  });
+  const currentId = manifest.question_ids[currentQuestionIndex];
+  const active = currentId !== undefined ? titleOf(currentId) : GENERAL_SECTION;
+  const inForce = isSectionTimingInForce(manifest);
+  return groups.map((g) => ({ ...g, locked: inForce && g.title !== active }));
+}
+
+export function getStatusColor(entry: AttemptEntry | undefined, isMockTest: boolean): string {
+  if (!entry) return PALETTE_COLORS.mock_default;
+  if (isMockTest) {
+    switch (entry.mock_status) {
+      case 'answered_and_marked_for_review':
+        return PALETTE_COLORS.mock_review_answered;
+      case 'marked_for_review':
+        return PALETTE_COLORS.mock_review;
+      case 'answered':
+        return PALETTE_COLORS.mock_answered;
+      case 'viewed':
+      case 'not_answered':
+        return PALETTE_COLORS.mock_viewed;
+      default:
+        return PALETTE_COLORS.mock_default;
+    }
+  }
+  if (entry.status === 'review') return PALETTE_COLORS.review;
+  if (entry.is_correct === true) return PALETTE_COLORS.correct;
+  if (entry.is_correct === false) return PALETTE_COLORS.incorrect;
+  if (entry.status === 'skipped') return PALETTE_COLORS.skipped;
+  return PALETTE_COLORS.mock_default;
+}
