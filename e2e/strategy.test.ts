@@ -74,6 +74,7 @@ describe('revision strategies', () => {
     await screenshot(page, 'strategy-new-custom');
     await page.getByText('SAVE STRATEGY').click();
     await page.getByText('Your Revision Strategy is active.').waitFor({ timeout: 15000 });
+    await expectAccessible(page, 'saved dialog');
     await screenshot(page, 'strategy-saved');
     const [save] = await vaultSaves();
     assert.deepEqual((save.body as { subjects: unknown }).subjects, [
@@ -107,9 +108,7 @@ describe('revision strategies', () => {
     await page.getByText('SAVE STRATEGY').click();
     await page.getByText('Weightage Error').waitFor();
     await page.getByText('The total subject weightage must equal exactly 100%. Currently at 95%').waitFor();
-    // The shared dialog's warning button (white on amber) is below 4.5:1; that
-    // finding belongs to the dialog's palette, so only the editor is checked here.
-    await page.waitForTimeout(700);
+    await expectAccessible(page, 'weightage error dialog');
     await screenshot(page, 'strategy-weightage-error');
     assert.equal((await vaultSaves()).length, 0);
   });
