@@ -32,6 +32,7 @@ jest.mock('@/services/notifications/notificationPort', () => ({
 jest.mock('@/services/systemBars/navigationBarPort', () => ({
   navigationBarPort: require('./standins/systemBars').systemBarsStandin,
 }));
+jest.mock('@react-native-community/datetimepicker', () => require('./standins/timePicker').timePickerMock);
 jest.mock('@/services/chat/backend', () => ({
   createChatBackend: () => require('./standins/chatBackend').defaultChatClient,
 }));

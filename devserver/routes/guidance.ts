@@ -1,4 +1,5 @@
 import { DONE_TODAY, STRATEGIES } from '../fixtures/home';
+import { DEFAULT_STRATEGY_AGE_DAYS, STRATEGY_AGE_DAYS } from '../fixtures/strategies';
 import { envelope, refuse } from '../reply';
 import { QUESTIONS } from '../sessions/questions';
 import { createSession, sessionsOf } from '../sessions/store';
@@ -68,7 +69,10 @@ export const guidanceModule: DevModule = {
       strategies: Object.fromEntries(
         Object.entries(STRATEGIES).map(([user, list]) => [
           user,
-          list.map((s): Strategy => ({ ...structuredClone(s), last_updated_date: serverDateTime(now - 20 * 86400000) })),
+          list.map((s): Strategy => ({
+            ...structuredClone(s),
+            last_updated_date: serverDateTime(now - (STRATEGY_AGE_DAYS[s.id] ?? DEFAULT_STRATEGY_AGE_DAYS) * 86400000),
+          })),
         ]),
       ),
       doneAt: Object.fromEntries(Object.values(DONE_TODAY).flat().map((id) => [id, now])),

@@ -11,6 +11,7 @@ import { dashboardModule } from './dashboard';
 import { guidanceModule } from './guidance';
 import { notificationsModule } from './notifications';
 import { practiceSessionsModule } from './practiceSessions';
+import { practiceSetupModule } from './practiceSetup';
 import { profileModule } from './profile';
 import { questionReportsModule } from './questionReports';
 import { registrationModule } from './registration';
@@ -29,6 +30,7 @@ export const MODULES: DevModule[] = [
   practiceSessionsModule,
   broadcastModule,
   catalogModule,
+  practiceSetupModule,
   dashboardModule,
   guidanceModule,
   coursesModule,

@@ -117,7 +117,7 @@ function optionOf(question: DevQuestion, raw: unknown) {
   return question.options.find((o) => o.option_id === id);
 }
 
-const route = (method: DevRoute['method'], path: string, handler: DevRoute['handler']): DevRoute => ({
+export const route = (method: DevRoute['method'], path: string, handler: DevRoute['handler']): DevRoute => ({
   method,
   ns: 'velmora/v1',
   path,

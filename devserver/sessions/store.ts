@@ -23,6 +23,8 @@ export type DevSettings = {
   enforce_section_timing?: boolean;
   course_id?: number;
   item_id?: number;
+  /** Marks a start asked for, when scoring is on. */
+  scoring?: { correct: number; incorrect: number };
 };
 
 export type DevSession = {

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/views/placeholder/PlaceholderScreen';
-
-export default function StartPracticeScreen() {
-  return <PlaceholderScreen title="Start Practice" />;
-}
+export { default } from '@/views/practice/StartPracticeScreen';

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/views/placeholder/PlaceholderScreen';
-
-export default function RevisionStrategyScreen() {
-  return <PlaceholderScreen title="Revision Strategy" />;
-}
+export { RevisionStrategyScreen as default } from '@/views/strategy/RevisionStrategyScreen';
