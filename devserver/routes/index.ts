@@ -11,6 +11,7 @@ import { profileModule } from './profile';
 import { questionReportsModule } from './questionReports';
 import { registrationModule } from './registration';
 import { sessionModule } from './session';
+import { sessionReviewModule } from './sessionReview';
 
 // Every area of the REST interface the server answers. Add a module here.
 export const MODULES: DevModule[] = [
@@ -25,4 +26,5 @@ export const MODULES: DevModule[] = [
   practiceSessionsModule,
   broadcastModule,
   practiceSetupModule,
+  sessionReviewModule,
 ];
