@@ -15,14 +15,15 @@ export type ReviewQuestionCardProps = {
   onReport: (questionId: ReviewId) => void;
 };
 
-type Status = { text: string; color: string; wrong: boolean };
+/** `color` fills the badge; `ink`, a deeper tone of it, writes the status on the grey band. */
+type Status = { text: string; color: string; ink: string; wrong: boolean };
 
 export function statusOf(q: ReviewQuestion): Status {
-  if (q.is_correct === true) return { text: 'Correct', color: '#10B981', wrong: false };
+  if (q.is_correct === true) return { text: 'Correct', color: '#10B981', ink: '#047857', wrong: false };
   if (q.user_answer === undefined || q.user_answer === null || q.user_answer === '') {
-    return { text: 'Skipped', color: '#F59E0B', wrong: false };
+    return { text: 'Skipped', color: '#F59E0B', ink: '#B45309', wrong: false };
   }
-  return { text: 'Incorrect', color: '#EF4444', wrong: true };
+  return { text: 'Incorrect', color: '#EF4444', ink: '#B91C1C', wrong: true };
 }
 
 export type OptionMark = 'correct' | 'wrong' | 'plain';
@@ -104,7 +105,7 @@ function ReviewQuestionCardView({ question, index, onToggleReview, onReport }: R
           <Text style={styles.badgeText}>{index + 1}</Text>
         </View>
         <View style={styles.flex}>
-          <Text style={[styles.status, { color: status.color }]}>{status.text.toUpperCase()}</Text>
+          <Text style={[styles.status, { color: status.ink }]}>{status.text.toUpperCase()}</Text>
           <Text style={styles.idLine}>{`ID: #${question.question_id}`}</Text>
         </View>
         {hasExplanation ? (
