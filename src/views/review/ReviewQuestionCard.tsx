@@ -1,4 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import * as Haptics from 'expo-haptics';
 import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -40,6 +41,11 @@ const OPTION_LOOK: Record<OptionMark, { border: string; fill: string; circle: st
   wrong: { border: '#EF4444', fill: '#FEF2F2', circle: '#EF4444', letter: '#FFFFFF', end: 'close-circle' },
   plain: { border: '#F1F5F9', fill: '#F8FAFC', circle: '#E2E8F0', letter: '#475569' },
 };
+
+/** A tap the phone may not give (no motor, the web): never fails the press. */
+function tap(style: Haptics.ImpactFeedbackStyle) {
+  Haptics.impactAsync(style).catch(() => undefined);
+}
 
 /** The report button's swing: eight moves of 45 ms to each side, back to rest, a pause, again. */
 function useWiggle(active: boolean) {
@@ -91,6 +97,7 @@ function ReviewQuestionCardView({ question, index, onToggleReview, onReport }: R
   const hasExplanation = Boolean(question.explanation);
 
   const pressBookmark = () => {
+    tap(Haptics.ImpactFeedbackStyle.Medium);
     Animated.sequence([
       Animated.timing(pop, { toValue: 1.4, duration: 100, useNativeDriver: true }),
       Animated.spring(pop, { toValue: 1, friction: 3, tension: 40, useNativeDriver: true }),
@@ -112,7 +119,10 @@ function ReviewQuestionCardView({ question, index, onToggleReview, onReport }: R
           <ActionButton
             icon={solutionOpen ? 'lightbulb-on' : 'lightbulb-on-outline'}
             label={solutionOpen ? 'Hide solution' : 'Show solution'}
-            onPress={() => setSolutionOpen((open) => !open)}
+            onPress={() => {
+              tap(Haptics.ImpactFeedbackStyle.Light);
+              setSolutionOpen((open) => !open);
+            }}
             active={solutionOpen ? { fill: '#EAB308', border: '#CA8A04' } : undefined}
           />
         ) : null}
