@@ -99,4 +99,30 @@ describe('practice set-up', () => {
     assert.ok(test.test_end_timestamp > Date.now() / 1000 + 290);
     assert.deepEqual(test.settings.scoring, { correct: 2, incorrect: -0.5 });
   });
+
+  it('reviews what was answered, with the bookmark; another student\'s session is unknown', async () => {
+    const { asha, as, tokenOf } = await signedIn();
+    const started = await asha('/session/start-practice', {
+      method: 'POST',
+      body: { hx_subject: [11], hx_topic: [111, 113], hx_num_questions: '3', hx_timer_enabled: false },
+    });
+    const id = started.body.data.session_id;
+    await asha('/practice/check-answer', { method: 'POST', body: { session_id: id, question_id: 301, option_id: 3011 } });
+    await asha('/practice/check-answer', { method: 'POST', body: { session_id: id, question_id: 307, option_id: 3072 } });
+    await asha('/practice/toggle-review-later', { method: 'POST', body: { question_id: 303, is_marked: true } });
+    const review = (await asha(`/session/${id}/review`)).body.data;
+    assert.deepEqual(
+      [review.correct_count, review.incorrect_count, review.skipped_count, review.total_questions, review.overall_accuracy],
+      [1, 1, 1, 3, 50],
+    );
+    const [right, wrong, skipped] = review.questions;
+    assert.deepEqual([right.is_correct, wrong.is_correct, skipped.is_correct], [true, false, null]);
+    assert.equal(typeof wrong.user_answer, typeof wrong.options[0].option_key);
+    assert.equal(typeof wrong.correct_answer, 'number');
+    assert.equal('user_answer' in skipped, false);
+    assert.equal(skipped.is_marked_for_review, true);
+    assert.equal((await asha('/session/999999/review')).status, 404);
+    const other = as(await tokenOf('admin', 'Admin#2026'));
+    assert.equal((await other(`/session/${id}/review`)).status, 404);
+  });
 });

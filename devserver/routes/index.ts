@@ -16,6 +16,7 @@ import { profileModule } from './profile';
 import { questionReportsModule } from './questionReports';
 import { registrationModule } from './registration';
 import { sessionModule } from './session';
+import { sessionReviewModule } from './sessionReview';
 
 // Every area of the REST interface the server answers. Add a module here.
 export const MODULES: DevModule[] = [
@@ -31,6 +32,7 @@ export const MODULES: DevModule[] = [
   broadcastModule,
   catalogModule,
   practiceSetupModule,
+  sessionReviewModule,
   dashboardModule,
   guidanceModule,
   coursesModule,

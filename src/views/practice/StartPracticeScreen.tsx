@@ -13,6 +13,8 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { readableTextOn } from '@/lib/color';
+
 import { MockTestForm, NormalPracticeForm, RevisionForm } from './forms/SessionStartForm';
 import { modeOf, PRACTICE_MODES, type PracticeMode, type PracticeModeKey } from './modes';
 
@@ -36,7 +38,9 @@ function ModeTile({ mode, selected, iconSize, onPress }: { mode: PracticeMode; s
   }, [selected, scale, lift, dot]);
   const tileStyle = useAnimatedStyle(() => ({ transform: [{ translateY: lift.value }, { scale: scale.value }] }));
   const dotStyle = useAnimatedStyle(() => ({ opacity: dot.value, transform: [{ scale: 0.5 + dot.value / 2 }] }));
-  const tint = selected ? '#fff' : '#94a3b8';
+  // The deeper tone of the mode keeps the label readable; the amber one takes dark ink.
+  const fill = mode.gradient[1];
+  const tint = selected ? readableTextOn(fill, '#1A1A2E') : '#94a3b8';
   return (
     <Animated.View style={[styles.tileWrap, tileStyle]}>
       <Pressable
@@ -47,11 +51,11 @@ function ModeTile({ mode, selected, iconSize, onPress }: { mode: PracticeMode; s
         style={[
           styles.tile,
           selected
-            ? { backgroundColor: mode.color, borderColor: mode.color, shadowColor: mode.color }
+            ? { backgroundColor: fill, borderColor: fill, shadowColor: mode.color }
             : styles.tileIdle,
         ]}
       >
-        {selected ? <Animated.View style={[styles.dot, dotStyle]} /> : null}
+        {selected ? <Animated.View style={[styles.dot, { backgroundColor: tint }, dotStyle]} /> : null}
         <MaterialCommunityIcons name={mode.icon} size={iconSize} color={tint} aria-hidden />
         <Text style={[styles.tileLabel, { color: tint }]} numberOfLines={1} adjustsFontSizeToFit>
           {mode.label.toUpperCase()}

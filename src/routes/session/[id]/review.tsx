@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/views/placeholder/PlaceholderScreen';
-
-export default function SessionReviewScreen() {
-  return <PlaceholderScreen title="Practice Review" />;
-}
+export { default } from '@/views/review/SessionReviewScreen';

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, TextInput, View
 import Animated, { FadeIn } from 'react-native-reanimated';
 
 import type { ScopeId } from '@/data/scope/types';
+import { readableTextOn } from '@/lib/color';
 import { useUserScope } from '@/data/scope/useUserScope';
 import { AppDialog } from '@/views/dialog/AppDialog';
 import { useScreenDialog } from '@/views/dialog/useScreenDialog';
@@ -32,7 +33,7 @@ function NumberField({
   disabled?: boolean;
 }) {
   return (
-    <View style={[styles.field, disabled && styles.disabled]}>
+    <View style={styles.field}>
       <View style={styles.fieldLabelRow}>
         {icon ? <MaterialCommunityIcons name={icon} size={14} color="#475569" aria-hidden /> : null}
         <Text style={styles.fieldLabel}>{label}</Text>
@@ -44,7 +45,7 @@ function NumberField({
         keyboardType="numeric"
         accessibilityLabel={label}
         accessibilityState={{ disabled }}
-        style={styles.input}
+        style={[styles.input, disabled && styles.inputDisabled]}
       />
     </View>
   );
@@ -89,6 +90,7 @@ export function SessionStartForm({ spec }: { spec: FormSpec }) {
     setFields((f) => ({ ...f, subjectIds, topicIds }));
 
   const { time, timerSwitch } = spec;
+  const ink = readableTextOn(mode.gradient[1], '#1A1A2E');
   const timeField = (disabled = false) => (
     <NumberField label={time.label} icon={time.icon} value={fields.time} onChange={set('time')} disabled={disabled} />
   );
@@ -173,14 +175,14 @@ export function SessionStartForm({ spec }: { spec: FormSpec }) {
         accessibilityRole="button"
         accessibilityLabel={spec.start.label}
         accessibilityState={{ disabled: busy, busy }}
-        style={({ pressed }) => [styles.start, { backgroundColor: mode.color }, (pressed || busy) && styles.pressed]}
+        style={({ pressed }) => [styles.start, { backgroundColor: mode.gradient[1] }, (pressed || busy) && styles.pressed]}
       >
         {busy ? (
-          <ActivityIndicator color="#FFFFFF" />
+          <ActivityIndicator color={ink} />
         ) : (
           <>
-            <MaterialCommunityIcons name={spec.start.icon} size={22} color="#FFFFFF" aria-hidden />
-            <Text style={styles.startText}>{spec.start.label}</Text>
+            <MaterialCommunityIcons name={spec.start.icon} size={22} color={ink} aria-hidden />
+            <Text style={[styles.startText, { color: ink }]}>{spec.start.label}</Text>
           </>
         )}
       </Pressable>
@@ -211,7 +213,7 @@ const styles = StyleSheet.create({
   cardTitle: { fontSize: 12, fontWeight: '700', letterSpacing: 1, color: '#475569' },
   row: { flexDirection: 'row', gap: 12, alignItems: 'flex-end' },
   field: { flex: 1, gap: 6 },
-  disabled: { opacity: 0.5 },
+  inputDisabled: { backgroundColor: '#E2E8F0', color: '#475569', borderColor: '#E2E8F0' },
   fieldLabelRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   fieldLabel: { fontSize: 12, fontWeight: '700', color: '#475569' },
   input: {

@@ -50,9 +50,9 @@ function CheckRow({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
-      accessibilityLabel={label}
+      role="checkbox"
+      aria-checked={checked}
+      aria-label={label}
       testID={testID}
       style={styles.checkRow}
     >
