@@ -76,8 +76,7 @@ describe('broadcast console', () => {
 
     await dialogShown(page, 'Success');
     await page.getByText('Broadcast transmitted successfully!').waitFor();
-    // The dialog itself is not checked here: white on the success fill of the
-    // shared dialog's palette is 3.77:1, below what its 14 px label needs.
+    await expectAccessible(page, 'broadcast success dialog');
     await screenshot(page, 'broadcast-success');
     assert.equal(await page.getByTestId('broadcast-title').inputValue(), '');
     assert.equal(await page.getByTestId('broadcast-message').inputValue(), '');
@@ -101,7 +100,7 @@ describe('broadcast console', () => {
     await deploy(page);
     await dialogShown(page, 'Required');
     await page.getByText('Please provide both a title and a message').waitFor();
-    // Not checked by axe: the shared dialog's warning fill is 3.19:1 under white.
+    await expectAccessible(page, 'broadcast required dialog');
     await screenshot(page, 'broadcast-required');
     assert.equal((await callsTo(BROADCAST_PATH)).length, 0);
     await page.close();
