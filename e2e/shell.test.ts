@@ -7,6 +7,7 @@ import {
   BASE_URL,
   devserver,
   expectAccessible,
+  expectHomeTabAccessible,
   restoreSession,
   screenshot,
   signInThroughApi,
@@ -47,7 +48,7 @@ describe('app shell', () => {
     }
     assert.doesNotMatch(page.url(), /login/);
     await screenshot(page, 'shell-tabs');
-    await expectAccessible(page, 'home tab');
+    await expectHomeTabAccessible(page);
     await page.close();
   });
 

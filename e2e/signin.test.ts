@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { BASE_URL, devserver, expectAccessible, screenshot, useBrowserSuite } from './support';
+import { BASE_URL, devserver, expectAccessible, expectHomeTabAccessible, screenshot, useBrowserSuite } from './support';
 
 const CODE = '246810';
 
@@ -41,7 +41,7 @@ async function codeBoxes(page: Page, prefix: string): Promise<string[]> {
 async function expectTabs(page: Page) {
   await page.getByRole('tab', { name: /Home/ }).first().waitFor({ timeout: 20000 });
   assert.ok(!page.url().includes('login'), `still on ${page.url()}`);
-  await expectAccessible(page, 'home tab');
+  await expectHomeTabAccessible(page);
 }
 
 describe('signing in', () => {

@@ -205,6 +205,12 @@ export async function expectScreenAccessible(page: Page, name: string, settleMs 
   }
 }
 
+/** The home tab once its data has come and its cards have faded in, checked with axe. */
+export async function expectHomeTabAccessible(page: Page): Promise<void> {
+  await page.getByTestId('home-scroll').waitFor({ timeout: 20000 });
+  await expectScreenAccessible(page, 'home tab');
+}
+
 /** A phone page signed in as the seeded student, opened at `path`, the splash gone. */
 export async function openAsStudent(newPage: () => Promise<Page>, path: string): Promise<Page> {
   const session = await signInThroughApi('asha', 'Practice#2026');
