@@ -1,3 +1,5 @@
+import { timeoutManager, type TimeoutCallback } from '@tanstack/react-query';
+
 import { resetNotificationHandling } from '@/services/notifications/controller';
 
 import { installLogCapture } from './logs';
@@ -11,6 +13,19 @@ import { resetSplashScreen } from './standins/splashScreen';
 import { resetSystemBars } from './standins/systemBars';
 import { resetUpdates } from './standins/updates';
 import { resetWebView } from './standins/webView';
+
+// The cache's collection timers outlive a test by minutes; unreferenced, they no
+// longer keep a single-file run from exiting.
+function unreferenced(timer: ReturnType<typeof setTimeout>) {
+  (timer as { unref?: () => void }).unref?.();
+  return timer;
+}
+timeoutManager.setTimeoutProvider({
+  setTimeout: (callback: TimeoutCallback, delay: number) => unreferenced(setTimeout(callback, delay)),
+  clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
+  setInterval: (callback: TimeoutCallback, delay: number) => unreferenced(setInterval(callback, delay)),
+  clearInterval: (id) => clearInterval(id as ReturnType<typeof setInterval>),
+});
 
 beforeEach(() => {
   installLogCapture();

@@ -37,17 +37,18 @@ beforeEach(() => secureStoreData.set('userToken', 'test-token'));
 
 describe('the all-done rule', () => {
   it.each([
-    ['an empty list', [], 0],
-    ['a data that is not a list', { tasks: [] }, 0],
-    ['one pending task of two', [task(1, true), task(2, false)], 0],
-    ['every task done', [task(1, true), task(2, true)], 1],
-  ])('on %s cancels %p times per fetch', async (_case, data, cancels) => {
+    ['an empty list', 0, []],
+    ['a data that is not a list', 0, { tasks: [] }],
+    ['one pending task of two', 0, [task(1, true), task(2, false)]],
+    ['every task done', 1, [task(1, true), task(2, true)]],
+  ])('on %s cancels %p times per fetch', async (_case, cancels, data) => {
     const { wrapper } = setup(() => ok(data));
     const { result } = renderHook(() => useDailyGuidance(), { wrapper });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(notificationState.cancelAllCalls).toBe(cancels);
     await act(() => result.current.refetch());
-    expect(notificationState.cancelAllCalls).toBe(cancels * 2);
+    // The effect follows the settled refetch's render, which may land after the promise.
+    await waitFor(() => expect(notificationState.cancelAllCalls).toBe(cancels * 2));
     expect(notificationState.scheduled).toEqual([]);
   });
 
@@ -58,7 +59,7 @@ describe('the all-done rule', () => {
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     body = { success: false, message: 'Guidance is resting' };
     await act(() => result.current.refetch());
-    expect(result.current.error?.message).toBe('Guidance is resting');
+    await waitFor(() => expect(result.current.error?.message).toBe('Guidance is resting'));
     expect(result.current.data?.data).toEqual([task(1, false)]);
     expect(loggedLines('info').flat()).not.toContain('🔵 [Guidance] All tasks complete. Notifications silenced.');
   });
