@@ -1,4 +1,5 @@
 import { timeoutManager, type TimeoutCallback } from '@tanstack/react-query';
+import { configure } from '@testing-library/react-native';
 
 import { resetNotificationHandling } from '@/services/notifications/controller';
 
@@ -13,6 +14,10 @@ import { resetSplashScreen } from './standins/splashScreen';
 import { resetSystemBars } from './standins/systemBars';
 import { resetUpdates } from './standins/updates';
 import { resetWebView } from './standins/webView';
+
+// A loaded machine (CI with every worker busy) can take longer than the default
+// second to settle a render; a passing wait returns as soon as it holds.
+configure({ asyncUtilTimeout: 5000 });
 
 // The cache's collection timers outlive a test by minutes; unreferenced, they no
 // longer keep a single-file run from exiting.

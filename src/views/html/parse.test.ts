@@ -114,7 +114,8 @@ describe('parseHtml', () => {
     const html = unit.repeat(100000);
     const started = performance.now();
     parseHtml(html);
-    // About a tenth of a second when linear; a quadratic parser would take minutes.
-    expect(performance.now() - started).toBeLessThan(4000);
+    // About a tenth of a second when linear, a few seconds on a loaded machine;
+    // a quadratic parser would take minutes.
+    expect(performance.now() - started).toBeLessThan(15000);
   });
 });
