@@ -51,6 +51,16 @@ export function readPositiveId(value: unknown): number | undefined {
   return undefined;
 }
 
+/** An id as the server sent it: a number or a numeric text, kept in that form. */
+export type WireId = number | string;
+
+/** An id as the server sent it: a finite number or a non-empty text. */
+export function readId(value: unknown): WireId | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value.trim() !== '') return value;
+  return undefined;
+}
+
 export function readBoolean(value: unknown): boolean | undefined {
   return typeof value === 'boolean' ? value : undefined;
 }
@@ -66,6 +76,12 @@ export function readArray(value: unknown): unknown[] {
 export function readEnvelopeData(body: unknown, failure = 'The server sent no data'): unknown {
   if (!isRecord(body) || !('data' in body)) throw new Error(failure);
   return body.data;
+}
+
+/** The envelope's `data` record when `success` is true; any other reply fails with `failure`. */
+export function readSuccessData(body: unknown, failure: string): WireRecord {
+  if (isRecord(body) && body.success === true && isRecord(body.data)) return body.data;
+  throw new Error(failure);
 }
 
 /** The reply's `message` when it carries a non-empty one. */

@@ -3,13 +3,14 @@ import { useQuery } from '@tanstack/react-query';
 import { isRecord, readArray, readNumber, readText } from '@/lib/wire';
 import { api, API_BASE_URL } from '@/services/api';
 import { useAuth } from '@/state/auth/context';
+import { STALE } from '@/state/queryClient';
 
 import type { LeaderboardEntry } from './types';
 
 export const COURSE_LEADERBOARD_KEY_ROOT = 'courseLeaderboard';
 export const courseLeaderboardKey = (courseId: number | undefined) => [COURSE_LEADERBOARD_KEY_ROOT, courseId] as const;
 /** The ranking moves with every learner's activity: fresh for five seconds only. */
-export const LEADERBOARD_STALE_MS = 5000;
+export const LEADERBOARD_STALE_MS = STALE.BRIEF;
 
 export const LEADERBOARD_ID_REQUIRED = 'Course ID is required to fetch leaderboard.';
 export const LEADERBOARD_FAILED = 'Failed to fetch leaderboard data.';

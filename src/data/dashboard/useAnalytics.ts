@@ -5,7 +5,7 @@ import { logger } from '@/lib/logger';
 import { readEnvelopeData } from '@/lib/wire';
 import { api } from '@/services/api/client';
 import { useAuth } from '@/state/auth/context';
-import { GC_TIME, STALE } from '@/state/queryClient';
+import { STALE } from '@/state/queryClient';
 
 import { readBasicAnalytics } from './read';
 import type { BasicAnalytics } from './types';
@@ -34,6 +34,5 @@ export function useAnalytics() {
     queryFn: fetchAnalytics,
     enabled: Boolean(userToken),
     staleTime: STALE.BRIEF,
-    gcTime: GC_TIME,
   });
 }

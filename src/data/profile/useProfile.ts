@@ -5,11 +5,12 @@ import { useCallback, useState } from 'react';
 import { readDashboardOverview } from '@/data/dashboard/read';
 import { describeError, readApiError } from '@/lib/apiError';
 import { logger } from '@/lib/logger';
-import { isRecord, readText } from '@/lib/wire';
+import { readSuccessData, readText } from '@/lib/wire';
 import { showAlert } from '@/services/alert';
 import { api, API_BASE_URL } from '@/services/api';
 import { isConnectedNow } from '@/services/network/reachability';
 import { useAuth } from '@/state/auth/context';
+import { STALE } from '@/state/queryClient';
 
 import { avatarForm } from './avatarUpload';
 import type { ChangeOutcome, DashboardOverview, PasswordChange, ProfileForm, UserProfile } from './types';
@@ -20,15 +21,9 @@ export const PROFILE_KEY_ROOT = 'profile';
 export const profileKey = (token: string | undefined) => [PROFILE_KEY_ROOT, token] as const;
 export const overviewKey = (token: string | undefined) => ['stats', 'overview', token] as const;
 /** Both queries count as fresh for five seconds, so the tab refetches when it comes back. */
-export const PROFILE_STALE_MS = 5000;
+export const PROFILE_STALE_MS = STALE.BRIEF;
 
 export const OFFLINE_ALERT = ['Offline', 'Please check your internet connection.'] as const;
-
-/** The envelope's `data` when `success` is true; anything else fails the query. */
-function envelopeData(body: unknown, failure: string): Record<string, unknown> {
-  if (isRecord(body) && body.success === true && isRecord(body.data)) return body.data;
-  throw new Error(failure);
-}
 
 export function readUserProfile(data: Record<string, unknown>): UserProfile {
   return {
@@ -48,12 +43,12 @@ export function readOverview(data: Record<string, unknown>): DashboardOverview {
 
 export async function fetchProfile(): Promise<UserProfile> {
   const response = await api.get<unknown>('/dashboard/profile');
-  return readUserProfile(envelopeData(response.data, 'Failed to load profile'));
+  return readUserProfile(readSuccessData(response.data, 'Failed to load profile'));
 }
 
 export async function fetchOverview(): Promise<DashboardOverview> {
   const response = await api.get<unknown>('/dashboard/overview');
-  return readOverview(envelopeData(response.data, 'Failed to load stats'));
+  return readOverview(readSuccessData(response.data, 'Failed to load stats'));
 }
 
 /** Sends only when a fresh reading says connected; otherwise says "Offline" and skips. */

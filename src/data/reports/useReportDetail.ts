@@ -2,7 +2,6 @@ import { useQuery } from '@tanstack/react-query';
 
 import { isRecord } from '@/lib/wire';
 import { api } from '@/services/api/client';
-import { GC_TIME } from '@/state/queryClient';
 import { useAuth } from '@/state/auth/context';
 
 import { reportKey, reportPath } from './keys';
@@ -28,6 +27,5 @@ export function useReportDetail(reportId: string) {
     queryFn: () => fetchReportDetail(reportId),
     enabled: isAuthenticated && reportId !== '' && userId !== undefined && userId !== null,
     staleTime: REPORTS_FRESH_MS,
-    gcTime: GC_TIME,
   });
 }

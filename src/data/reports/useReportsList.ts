@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 
 import { isRecord, readArray } from '@/lib/wire';
 import { api } from '@/services/api/client';
-import { GC_TIME } from '@/state/queryClient';
+import { STALE } from '@/state/queryClient';
 import { useAuth } from '@/state/auth/context';
 
 import { reportsListKey } from './keys';
@@ -11,7 +11,7 @@ import { mapRawToReport } from './mappers';
 import type { Report, ReportFilter } from './types';
 import { useReportLocalStore } from './useReportLocalStore';
 
-export const REPORTS_FRESH_MS = 5000;
+export const REPORTS_FRESH_MS = STALE.BRIEF;
 
 export async function fetchReportsList(): Promise<Report[]> {
   const response = await api.get<unknown>('/reports/me');
@@ -34,7 +34,6 @@ export function useReportsList() {
     queryFn: fetchReportsList,
     enabled: isAuthenticated && userId !== undefined && userId !== null,
     staleTime: REPORTS_FRESH_MS,
-    gcTime: GC_TIME,
     select,
   });
 }

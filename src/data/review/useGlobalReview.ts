@@ -1,22 +1,18 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { isRecord } from '@/lib/wire';
+import { readSuccessData } from '@/lib/wire';
 import { api } from '@/services/api/client';
-import { GC_TIME } from '@/state/queryClient';
+import { STALE } from '@/state/queryClient';
 
 import type { BookmarkedQuestion, GlobalReview } from './types';
 
 // No user part: sign-out and the forced logout clear the whole cache.
 export const GLOBAL_REVIEW_KEY = ['global-review'] as const;
-export const GLOBAL_REVIEW_FRESH_MS = 5000;
+export const GLOBAL_REVIEW_FRESH_MS = STALE.BRIEF;
 
 export async function fetchGlobalReview(): Promise<GlobalReview> {
   const response = await api.get<unknown>('/dashboard/review');
-  const body = response.data;
-  if (!isRecord(body) || body.success !== true || !isRecord(body.data)) {
-    throw new Error('The review list could not be read.');
-  }
-  return body.data as GlobalReview;
+  return readSuccessData(response.data, 'The review list could not be read.') as GlobalReview;
 }
 
 export function unmarkForReview(questionId: BookmarkedQuestion['question_id']) {
@@ -29,7 +25,6 @@ export function useGlobalReview() {
     queryKey: GLOBAL_REVIEW_KEY,
     queryFn: fetchGlobalReview,
     staleTime: GLOBAL_REVIEW_FRESH_MS,
-    gcTime: GC_TIME,
   });
   const unmark = useMutation({
     mutationFn: unmarkForReview,

@@ -2,9 +2,10 @@ import { useQuery } from '@tanstack/react-query';
 
 import { describeError } from '@/lib/apiError';
 import { logger } from '@/lib/logger';
-import { isRecord, readText } from '@/lib/wire';
+import { isRecord, readId, readText } from '@/lib/wire';
 import { api } from '@/services/api/client';
 import { useAuth } from '@/state/auth/context';
+import { STALE } from '@/state/queryClient';
 
 import type { ScopeExam, ScopeId, ScopeSubject, ScopeTopic, UserScope } from './types';
 
@@ -12,16 +13,9 @@ const log = logger('Practice');
 
 export const userScopeKey = (token: string | null | undefined) => ['user-scope', token ?? null] as const;
 
-/** An id as the server sent it: a finite number or a non-empty text. */
-export function readScopeId(value: unknown): ScopeId | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string') return value.trim() === '' ? undefined : value;
-  return undefined;
-}
-
 function readNamed(value: unknown): { id: ScopeId; name: string } | undefined {
   if (!isRecord(value)) return undefined;
-  const id = readScopeId(value.id);
+  const id = readId(value.id);
   return id === undefined ? undefined : { id, name: readText(value.name) ?? '' };
 }
 
@@ -70,7 +64,7 @@ export function useUserScope() {
     queryKey: userScopeKey(userToken),
     queryFn: fetchUserScope,
     enabled: Boolean(userToken),
-    staleTime: 0,
+    staleTime: STALE.LIVE,
     gcTime: 0,
     retry: false,
   });

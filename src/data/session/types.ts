@@ -1,10 +1,19 @@
-import { isRecord, readArray, readBoolean, readNumber, readSeconds, readText, type WireRecord } from '@/lib/wire';
+import {
+  isRecord,
+  readArray,
+  readBoolean,
+  readId,
+  readNumber,
+  readSeconds,
+  readText,
+  type WireId,
+  type WireRecord,
+} from '@/lib/wire';
 
 // The session player's records and their cache keys. Ids come as numbers or
 // numeric texts and are kept in the form the server sent them; maps keyed by
 // question id are read by the id written as text.
 
-export type WireId = number | string;
 export type OptionId = number | string;
 
 export type MockStatus =
@@ -80,12 +89,6 @@ export const questionKey = (sessionId: number, questionId: WireId) => ['question
 export const idKey = (id: WireId): string => String(id);
 
 // ---- readers -------------------------------------------------------------
-
-export function readId(value: unknown): WireId | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '') return value;
-  return undefined;
-}
 
 function readMap<T>(value: unknown, read: (entry: unknown) => T | undefined): Record<string, T> {
   // An empty map may come as [] from the server.

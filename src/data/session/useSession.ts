@@ -6,7 +6,7 @@ import { ANALYTICS_EVENTS } from '@/config/analyticsEvents';
 import { describeError, readApiError } from '@/lib/apiError';
 import { logger } from '@/lib/logger';
 import { readRouteId } from '@/lib/routeId';
-import { isRecord, readBoolean, readText } from '@/lib/wire';
+import { isRecord, readBoolean, readId, readText, type WireId } from '@/lib/wire';
 import { AnalyticsService } from '@/services/analytics/AnalyticsService';
 import type { AnalyticsParams } from '@/services/analytics/port';
 import { api } from '@/services/api/client';
@@ -21,7 +21,6 @@ import {
   idKey,
   QUESTION_STALE_MS,
   questionKey,
-  readId,
   readManifest,
   sessionKey,
   SMART_REVISION_MODES,
@@ -29,7 +28,6 @@ import {
   type currentQuestion,
   type OptionId,
   type sessionManifest,
-  type WireId,
 } from './types';
 
 const log = logger('Session');

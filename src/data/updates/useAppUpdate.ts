@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { compareVersions } from '@/lib/compareVersions';
 import { describeError } from '@/lib/apiError';
 import { logger } from '@/lib/logger';
-import { isRecord } from '@/lib/wire';
+import { isRecord, readSuccessData } from '@/lib/wire';
 import { showAlert } from '@/services/alert';
 import { api } from '@/services/api/client';
 import type { ApiEnvelope } from '@/services/api/types';
@@ -41,10 +41,7 @@ function versionText(value: unknown): string | undefined {
 async function fetchAppConfig(): Promise<AppConfig> {
   const { data: body } = await api.get<ApiEnvelope<AppConfig>>('/app-config');
   log.info('[AppConfig] Response:', body);
-  if (!isRecord(body) || body.success !== true || !isRecord(body.data)) {
-    throw new Error('Invalid app-config response');
-  }
-  return body.data;
+  return readSuccessData(body, 'Invalid app-config response') as AppConfig;
 }
 
 export function useAppUpdate() {

@@ -1,4 +1,5 @@
-import { idKey, type AttemptEntry, type sessionManifest, type WireId } from '@/data/session/types';
+import { idKey, type AttemptEntry, type sessionManifest } from '@/data/session/types';
+import type { WireId } from '@/lib/wire';
 
 import { GENERAL_SECTION, isSectionTimingInForce } from '../sections';
 
