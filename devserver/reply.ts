@@ -16,4 +16,11 @@ export const refuse = (
 ): DevReply => ({ status, body: { code, message, data: { status, ...data } } });
 
 /** A body field as text; anything that isn't a string counts as empty. */
+/** An id sent as a number or a text of digits. */
+export function readIdField(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : undefined;
+  if (typeof value === 'string' && /^\d{1,12}$/.test(value)) return Number(value) || undefined;
+  return undefined;
+}
+
 export const bodyText = (value: unknown): string => (typeof value === 'string' ? value : '');

@@ -15,8 +15,8 @@ import {
   useBrowserSuite,
 } from './support';
 
-const BROADCAST_PATH = '/velmora/v1/broadcast';
-const TEST_PUSH_PATH = '/velmora/v1/notifications/test-device';
+const BROADCAST_PATH = '/broadcast';
+const TEST_PUSH_PATH = '/notifications/test-device';
 
 /** Opens the console's route directly in a signed-in tab. */
 async function openConsole(newPage: () => Promise<Page>, username: string, password: string): Promise<Page> {
@@ -46,10 +46,6 @@ async function dialogShown(page: Page, title: string): Promise<void> {
 }
 
 const deploy = (page: Page) => page.getByRole('button', { name: 'DEPLOY BROADCAST' }).click();
-
-async function callsTo(path: string) {
-  return (await devserver.calls()).filter((c) => c.method === 'POST' && c.path === path);
-}
 
 describe('broadcast console', () => {
   const suite = useBrowserSuite();
@@ -81,7 +77,7 @@ describe('broadcast console', () => {
     assert.equal(await page.getByTestId('broadcast-title').inputValue(), '');
     assert.equal(await page.getByTestId('broadcast-message').inputValue(), '');
 
-    const sent = await callsTo(BROADCAST_PATH);
+    const sent = await devserver.callsTo('POST', BROADCAST_PATH);
     assert.equal(sent.length, 1);
     assert.deepEqual(sent[0].body, { target: 'users', title: 'Mock test live', message: 'Section B opens at 6 pm.' });
     assert.equal(sent[0].status, 200);
@@ -102,14 +98,14 @@ describe('broadcast console', () => {
     await page.getByText('Please provide both a title and a message').waitFor();
     await expectAccessible(page, 'broadcast required dialog');
     await screenshot(page, 'broadcast-required');
-    assert.equal((await callsTo(BROADCAST_PATH)).length, 0);
+    assert.equal((await devserver.callsTo('POST', BROADCAST_PATH)).length, 0);
     await page.close();
   });
 
   it("a refusal shows the server's message and keeps the inputs", async () => {
     const message = 'Broadcasts are paused while the push service is updated.';
     await devserver.fail({
-      path: BROADCAST_PATH,
+      path: `/velmora/v1${BROADCAST_PATH}`,
       method: 'POST',
       status: 403,
       body: { code: 'rest_forbidden', message, data: { status: 403 } },
@@ -132,10 +128,10 @@ describe('broadcast console', () => {
     const before = Date.now();
     await page.getByRole('button', { name: 'TEST RICH NOTIFICATION' }).click();
 
-    let sent = await callsTo(TEST_PUSH_PATH);
+    let sent = await devserver.callsTo('POST', TEST_PUSH_PATH);
     for (let i = 0; sent.length === 0 && i < 40; i += 1) {
       await page.waitForTimeout(250);
-      sent = await callsTo(TEST_PUSH_PATH);
+      sent = await devserver.callsTo('POST', TEST_PUSH_PATH);
     }
     assert.equal(sent.length, 1);
     assert.equal(sent[0].status, 200);
@@ -161,7 +157,7 @@ describe('broadcast console', () => {
     assert.equal(await page.getByTestId('broadcast-title').count(), 0);
     await expectAccessible(page, 'broadcast console for a student');
     await screenshot(page, 'broadcast-student');
-    assert.equal((await callsTo(BROADCAST_PATH)).length + (await callsTo(TEST_PUSH_PATH)).length, 0);
+    assert.equal((await devserver.callsTo('POST', BROADCAST_PATH)).length + (await devserver.callsTo('POST', TEST_PUSH_PATH)).length, 0);
     await page.close();
   });
 });

@@ -36,8 +36,6 @@ async function pressItem(page: Page, action: string, title: string) {
   await page.getByRole('button', { name: `${action} ${title}` }).click();
 }
 
-const calls = async (method: string, path: string) =>
-  (await devserver.calls()).filter((c) => c.method === method && c.path === `/velmora/v1${path}`);
 
 describe('the course page', () => {
   const suite = useBrowserSuite();
@@ -58,7 +56,7 @@ describe('the course page', () => {
     await expectAccessible(page, 'activation dialog');
     await page.getByRole('button', { name: 'Go to course' }).click();
     await text(page, 'Welcome to the course!').waitFor({ state: 'hidden' });
-    assert.equal((await calls('POST', `/course/${ACCESSIBLE}/enroll`)).length, 1);
+    assert.equal((await devserver.callsTo('POST', `/course/${ACCESSIBLE}/enroll`)).length, 1);
     await page.close();
   });
 
@@ -91,7 +89,7 @@ describe('the course page', () => {
     await seen(page, 'Unit 1: Series');
     await pressItem(page, 'Start', 'Analogies timed test');
     await expectPath(page, /^\/session\/\d+$/);
-    const started = await calls('POST', '/session/start-course-test');
+    const started = await devserver.callsTo('POST', '/session/start-course-test');
     assert.deepEqual(started.map((c) => c.body), [{ course_id: ENROLLED, item_id: 24106 }]);
     await screenshot(page, 'course-test-started');
 
@@ -105,7 +103,7 @@ describe('the course page', () => {
     await pressItem(page, 'Review', 'Number series test');
     await expectPath(page, /^\/session\/\d+\/review$/);
     await screenshot(page, 'course-test-review');
-    assert.equal((await calls('POST', '/session/start-course-test')).length, 1, 'resume and review start nothing');
+    assert.equal((await devserver.callsTo('POST', '/session/start-course-test')).length, 1, 'resume and review start nothing');
     await page.close();
   });
 
@@ -131,7 +129,7 @@ describe('the course page', () => {
     await seen(locked, 'Complete previous items to unlock this.');
     await screenshot(locked, 'course-locked-notice');
     await expectAccessible(locked, 'locked notice');
-    assert.equal((await calls('POST', '/session/start-course-test')).length, 0);
+    assert.equal((await devserver.callsTo('POST', '/session/start-course-test')).length, 0);
     await locked.close();
   });
 
@@ -202,7 +200,7 @@ describe('the course checkout', () => {
     await seen(page, 'COURSE PROGRESS');
     await screenshot(page, 'course-paid');
     await expectAccessible(page, 'payment success');
-    assert.equal((await calls('POST', `/course/${PAID}/enroll`)).length, 1);
+    assert.equal((await devserver.callsTo('POST', `/course/${PAID}/enroll`)).length, 1);
     await page.close();
   });
 
@@ -215,7 +213,7 @@ describe('the course checkout', () => {
     const checkout = page.frames().find((f) => f.url().includes('/checkout/'));
     assert.match(checkout?.url() ?? '', /\/checkout\/pay\/\d+/);
     await seen(page, 'Complete Payment');
-    assert.equal((await calls('POST', `/course/${PAID}/enroll`)).length, 0);
+    assert.equal((await devserver.callsTo('POST', `/course/${PAID}/enroll`)).length, 0);
     await page.close();
   });
 

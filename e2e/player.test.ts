@@ -15,8 +15,7 @@ async function atQuestion(page: Page, position: number, total: number) {
 }
 
 const option = (page: Page, n: number) => page.getByTestId(`option-${n}`);
-const posts = async (path: string) =>
-  (await devserver.calls()).filter((c) => c.method === 'POST' && c.path === `/velmora/v1${path}`).map((c) => c.body);
+const posts = async (path: string) => (await devserver.callsTo('POST', path)).map((c) => c.body);
 
 describe('the session player', () => {
   const suite = useBrowserSuite();

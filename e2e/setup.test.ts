@@ -24,8 +24,7 @@ async function openSetup(newPage: () => Promise<Page>): Promise<Page> {
   return page;
 }
 
-const posts = async (path: string) =>
-  (await devserver.calls()).filter((c) => c.method === 'POST' && c.path === `/velmora/v1${path}`).map((c) => c.body);
+const posts = async (path: string) => (await devserver.callsTo('POST', path)).map((c) => c.body);
 
 async function pick(page: Page, steps: { search?: string; check: string }[]) {
   await page.getByTestId('selector-trigger').click();

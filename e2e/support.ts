@@ -73,6 +73,9 @@ export const devserver = {
     control('/calls') as Promise<
       { method: string; path: string; hasAuthorization: boolean; status: number; body: unknown }[]
     >,
+  /** The recorded calls of one method to one API path (the part after the API's base). */
+  callsTo: async (method: string, path: string) =>
+    (await devserver.calls()).filter((c) => c.method === method && c.path === `/velmora/v1${path}`),
 };
 
 export type StoredSession = { token: string; user: Record<string, unknown> };

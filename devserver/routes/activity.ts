@@ -2,9 +2,10 @@ import { addArchive, localDateTime, seedReports, type DevLogEntry, type DevRepor
 import { envelope, refuse } from '../reply';
 import { findQuestion, QUESTIONS } from '../sessions/questions';
 import { sessionsOf, type DevSession } from '../sessions/store';
-import type { DevModule, DevRequest, DevRoute, DevState } from '../types';
+import type { DevModule, DevRequest, DevState } from '../types';
 
 import { REASONS } from './questionReports';
+import { route } from './route';
 
 // What a student looks back on: the session history (and deleting a paused
 // session), the bookmark and mistake review, and question reports with their
@@ -15,11 +16,6 @@ type ActivityState = { reports: DevReport[] };
 type SubmittedReport = { id: number; user_id: number; question_id: string; reasons: string[]; comment: string };
 
 const MODULE = 'activity';
-
-/** Every route here is the signed-in student's own. */
-function route(method: DevRoute['method'], path: string, handler: DevRoute['handler']): DevRoute {
-  return { method, path, handler, ns: 'velmora/v1', access: 'private' };
-}
 
 const idOf = (raw: unknown) => (typeof raw === 'string' && /^\d{1,12}$/.test(raw) ? Number(raw) : undefined);
 

@@ -1,9 +1,10 @@
 import { catalogCourses, PURCHASED } from '../fixtures/catalog';
 import { COURSE_IDS, seedCourses, type DevCourse, type DevCourseItem } from '../fixtures/courses';
-import { bare, envelope, refuse } from '../reply';
+import { bare, envelope, readIdField, refuse } from '../reply';
 import { QUESTIONS } from '../sessions/questions';
 import { createSession, sessionsOf, type DevSession } from '../sessions/store';
-import type { DevModule, DevRequest, DevRoute, DevState, DevUser } from '../types';
+import type { DevModule, DevRequest, DevState, DevUser } from '../types';
+import { route } from './route';
 
 // Course pages, enrolment, the leaderboard, checkout links and course-test
 // starts. A student's progress on an item lives here, by student and item.
@@ -41,16 +42,10 @@ export function seedCoursesState(): CoursesState {
 const coursesOf = (state: DevState) => state.modules[COURSES_MODULE] as CoursesState;
 const progressKey = (user: DevUser, item: DevCourseItem) => `${user.id}:${item.item_id}`;
 
-function readId(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : undefined;
-  if (typeof value === 'string' && /^\d{1,12}$/.test(value)) return Number(value) || undefined;
-  return undefined;
-}
-
 const notFound = () => refuse(404, 'course_not_found', 'Course not found.');
 
 function findCourse(state: DevState, raw: unknown): DevCourse | undefined {
-  const id = readId(raw);
+  const id = readIdField(raw);
   return coursesOf(state).courses.find((c) => c.id === id);
 }
 
@@ -136,10 +131,6 @@ function checkoutOrigin(req: DevRequest, state: DevState): string {
   return `http://${req.headers.host ?? 'localhost'}`;
 }
 
-function route(method: DevRoute['method'], path: string, handler: DevRoute['handler']): DevRoute {
-  return { method, ns: 'velmora/v1', path, access: 'private', handler };
-}
-
 export const coursesModule: DevModule = {
   name: COURSES_MODULE,
   seed: seedCoursesState,
@@ -185,7 +176,7 @@ export const coursesModule: DevModule = {
       }
       const course = findCourse(state, req.body.course_id);
       if (!course || !isEnrolled(state, user, course)) return refuse(403, 'not_enrolled', 'You are not enrolled in this course.');
-      const itemId = readId(req.body.item_id);
+      const itemId = readIdField(req.body.item_id);
       const item = course.sections.flatMap((s) => s.items).find((i) => i.item_id === itemId);
       if (!item || item.content_type !== 'test_series') return refuse(400, 'invalid_item', 'This item has no test.');
       if (item.is_locked) return refuse(403, 'item_locked', 'This item is locked.');

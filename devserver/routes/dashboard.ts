@@ -1,3 +1,4 @@
+import { localDateTime } from '../fixtures/activity';
 import {
   ANALYTICS,
   CA_QUESTION_IDS,
@@ -13,6 +14,7 @@ import { myCoursesOf } from './catalog';
 import { findQuestion, QUESTIONS } from '../sessions/questions';
 import { createSession, sessionsOf, type DevSession } from '../sessions/store';
 import type { DevModule, DevState } from '../types';
+import { route } from './route';
 
 // The home tab's reads: analytics, mastery, the current-affairs set, the
 // enrolled courses, and the unfinished and finished sessions of the overview.
@@ -31,14 +33,6 @@ export const CA_MODE = 'Daily Current Affairs';
 
 function dashboard(state: DevState): DashboardState {
   return state.modules.dashboard as DashboardState;
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "YYYY-MM-DD HH:MM:SS" in local time, as the server writes it. */
-export function serverDateTime(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
 export const isToday = (ms: number | undefined, now = Date.now()) =>
@@ -122,7 +116,7 @@ export function sessionLists(state: DevState, userId: number) {
       session_id: s.session_id,
       mode_name: modeName(home, s),
       subjects_display: subjectsOf(s),
-      last_activity: serverDateTime(home.lastActivity[s.session_id] ?? s.created_at),
+      last_activity: localDateTime(home.lastActivity[s.session_id] ?? s.created_at),
       progress: { current: s.current_index + 1, total: s.question_ids.length },
     }));
   const recent_history = own
@@ -139,7 +133,7 @@ export function sessionLists(state: DevState, userId: number) {
         mode_name: modeName(home, s),
         subjects_display: subjectsOf(s),
         result_display: `${percent}% Score`,
-        start_time: serverDateTime(s.created_at),
+        start_time: localDateTime(s.created_at),
         can_delete: true,
         raw_stats: { correct, attempted: attempts.length },
       };
@@ -162,57 +156,27 @@ export const dashboardModule: DevModule = {
   name: 'dashboard',
   seed: (): DashboardState => ({ seeded: false, labels: {}, lastActivity: {}, caSessions: {} }),
   routes: [
-    {
-      method: 'GET',
-      ns: 'velmora/v1',
-      path: '/analytics/basic',
-      access: 'private',
-      handler: (req) => envelope(ANALYTICS[req.user!.id] ?? EMPTY_ANALYTICS),
-    },
-    {
-      method: 'GET',
-      ns: 'velmora/v1',
-      path: '/analytics/mastery',
-      access: 'private',
-      handler: (req) => envelope(MASTERY[req.user!.id] ?? []),
-    },
-    {
-      method: 'GET',
-      ns: 'velmora/v1',
-      path: '/ca-daily-status',
-      access: 'private',
-      handler: (req, state) => envelope(caStatus(state, req.user!.id)),
-    },
-    {
-      method: 'GET',
-      ns: 'velmora/v1',
-      path: '/dashboard/my-courses',
-      access: 'private',
-      handler: (req, state) => envelope(myCoursesOf(state, req.user!)),
-    },
-    {
-      method: 'POST',
-      ns: 'velmora/v1',
-      path: '/session/start-from-ids',
-      access: 'private',
-      handler: (req, state) => {
-        const ids = Array.isArray(req.body.question_ids) ? req.body.question_ids : [];
-        const questionIds = ids.filter((id): id is number => typeof id === 'number' && KNOWN_IDS.has(id));
-        if (questionIds.length === 0 || questionIds.length !== ids.length) {
-          return refuse(400, 'rest_invalid_param', 'These questions are not available.');
-        }
-        const mode = typeof req.body.mode === 'string' && req.body.mode ? req.body.mode : CA_MODE;
-        const type = req.body.session_type === 'mock_test' ? 'mock_test' : 'practice';
-        const session = createSession(sessionsOf(state), req.user!.id, {
-          session_type: type,
-          question_ids: questionIds,
-          settings: { practice_mode: mode, ...(type === 'mock_test' ? { timer_seconds: questionIds.length * 60 } : {}) },
-        });
-        const home = dashboard(state);
-        home.labels[session.session_id] = mode;
-        if (mode === CA_MODE) (home.caSessions[req.user!.id] ??= []).push(session.session_id);
-        return bare({ success: true, session_id: session.session_id, data: { session_id: session.session_id } });
-      },
-    },
+    route('GET', '/analytics/basic', (req) => envelope(ANALYTICS[req.user!.id] ?? EMPTY_ANALYTICS)),
+    route('GET', '/analytics/mastery', (req) => envelope(MASTERY[req.user!.id] ?? [])),
+    route('GET', '/ca-daily-status', (req, state) => envelope(caStatus(state, req.user!.id))),
+    route('GET', '/dashboard/my-courses', (req, state) => envelope(myCoursesOf(state, req.user!))),
+    route('POST', '/session/start-from-ids', (req, state) => {
+      const ids = Array.isArray(req.body.question_ids) ? req.body.question_ids : [];
+      const questionIds = ids.filter((id): id is number => typeof id === 'number' && KNOWN_IDS.has(id));
+      if (questionIds.length === 0 || questionIds.length !== ids.length) {
+        return refuse(400, 'rest_invalid_param', 'These questions are not available.');
+      }
+      const mode = typeof req.body.mode === 'string' && req.body.mode ? req.body.mode : CA_MODE;
+      const type = req.body.session_type === 'mock_test' ? 'mock_test' : 'practice';
+      const session = createSession(sessionsOf(state), req.user!.id, {
+        session_type: type,
+        question_ids: questionIds,
+        settings: { practice_mode: mode, ...(type === 'mock_test' ? { timer_seconds: questionIds.length * 60 } : {}) },
+      });
+      const home = dashboard(state);
+      home.labels[session.session_id] = mode;
+      if (mode === CA_MODE) (home.caSessions[req.user!.id] ??= []).push(session.session_id);
+      return bare({ success: true, session_id: session.session_id, data: { session_id: session.session_id } });
+    }),
   ],
 };

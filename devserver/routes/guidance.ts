@@ -1,3 +1,4 @@
+import { localDateTime } from '../fixtures/activity';
 import { DONE_TODAY, STRATEGIES } from '../fixtures/home';
 import { DEFAULT_STRATEGY_AGE_DAYS, STRATEGY_AGE_DAYS } from '../fixtures/strategies';
 import { envelope, refuse } from '../reply';
@@ -5,7 +6,8 @@ import { QUESTIONS } from '../sessions/questions';
 import { createSession, sessionsOf } from '../sessions/store';
 import type { DevModule, DevState } from '../types';
 
-import { ensureHomeSessions, isToday, serverDateTime } from './dashboard';
+import { ensureHomeSessions, isToday } from './dashboard';
+import { route } from './route';
 
 // Revision strategies, kept per student, and the day's guidance made from them.
 
@@ -71,7 +73,7 @@ export const guidanceModule: DevModule = {
           user,
           list.map((s): Strategy => ({
             ...structuredClone(s),
-            last_updated_date: serverDateTime(now - (STRATEGY_AGE_DAYS[s.id] ?? DEFAULT_STRATEGY_AGE_DAYS) * 86400000),
+            last_updated_date: localDateTime(now - (STRATEGY_AGE_DAYS[s.id] ?? DEFAULT_STRATEGY_AGE_DAYS) * 86400000),
           })),
         ]),
       ),
@@ -80,72 +82,48 @@ export const guidanceModule: DevModule = {
     };
   },
   routes: [
-    {
-      method: 'GET',
-      ns: 'velmora/v1',
-      path: '/practice/guidance',
-      access: 'private',
-      handler: (req, state) => {
-        ensureHomeSessions(state);
-        return envelope(strategiesOf(state, req.user!.id).map((s) => itemOf(state, s)));
-      },
-    },
-    {
-      method: 'POST',
-      ns: 'velmora/v1',
-      path: '/practice/guidance/start',
-      access: 'private',
-      handler: (req, state) => {
-        const id = readId(req.body.revision_config_id);
-        const strategy = strategiesOf(state, req.user!.id).find((s) => s.id === id);
-        if (!strategy) return refuse(404, 'strategy_not_found', 'This strategy no longer exists.');
-        const count = Math.min(dueCount(strategy), QUESTIONS.length);
-        const session = createSession(sessionsOf(state), req.user!.id, {
-          session_type: 'smart_revision',
-          question_ids: QUESTIONS.slice(0, count).map((q) => q.question_id),
-          settings: { practice_mode: strategy.name },
-        });
-        guidance(state).started[session.session_id] = strategy.id;
-        return envelope({ session_id: session.session_id });
-      },
-    },
-    {
-      method: 'POST',
-      ns: 'velmora/v1',
-      path: '/practice/vault-settings',
-      access: 'private',
-      handler: (req, state) => {
-        const list = strategiesOf(state, req.user!.id);
-        const name = typeof req.body.name === 'string' ? req.body.name.trim() : '';
-        if (name === '') return refuse(400, 'invalid_name', 'Please name your strategy.');
-        const id = readId(req.body.id);
-        const stamp = serverDateTime(Date.now());
-        if (id !== undefined) {
-          const index = list.findIndex((s) => s.id === id);
-          if (index < 0) return refuse(404, 'strategy_not_found', 'This strategy no longer exists.');
-          list[index] = { ...req.body, id, name, last_updated_date: stamp };
-          return envelope(list[index], { message: 'Strategy updated.' });
-        }
-        if (list.length >= MAX_STRATEGIES) {
-          return refuse(400, 'limit_reached', 'You can keep up to three strategies.');
-        }
-        const made: Strategy = { ...req.body, id: guidance(state).nextId++, name, last_updated_date: stamp };
-        list.push(made);
-        return envelope(made, { message: 'Strategy saved.' });
-      },
-    },
-    {
-      method: 'POST',
-      ns: 'velmora/v1',
-      path: '/practice/guidance/delete',
-      access: 'private',
-      handler: (req, state) => {
-        const list = strategiesOf(state, req.user!.id);
-        const index = list.findIndex((s) => s.id === readId(req.body.id));
+    route('GET', '/practice/guidance', (req, state) => {
+      ensureHomeSessions(state);
+      return envelope(strategiesOf(state, req.user!.id).map((s) => itemOf(state, s)));
+    }),
+    route('POST', '/practice/guidance/start', (req, state) => {
+      const id = readId(req.body.revision_config_id);
+      const strategy = strategiesOf(state, req.user!.id).find((s) => s.id === id);
+      if (!strategy) return refuse(404, 'strategy_not_found', 'This strategy no longer exists.');
+      const count = Math.min(dueCount(strategy), QUESTIONS.length);
+      const session = createSession(sessionsOf(state), req.user!.id, {
+        session_type: 'smart_revision',
+        question_ids: QUESTIONS.slice(0, count).map((q) => q.question_id),
+        settings: { practice_mode: strategy.name },
+      });
+      guidance(state).started[session.session_id] = strategy.id;
+      return envelope({ session_id: session.session_id });
+    }),
+    route('POST', '/practice/vault-settings', (req, state) => {
+      const list = strategiesOf(state, req.user!.id);
+      const name = typeof req.body.name === 'string' ? req.body.name.trim() : '';
+      if (name === '') return refuse(400, 'invalid_name', 'Please name your strategy.');
+      const id = readId(req.body.id);
+      const stamp = localDateTime(Date.now());
+      if (id !== undefined) {
+        const index = list.findIndex((s) => s.id === id);
         if (index < 0) return refuse(404, 'strategy_not_found', 'This strategy no longer exists.');
-        list.splice(index, 1);
-        return envelope({ deleted: true }, { message: 'Strategy deleted.' });
-      },
-    },
+        list[index] = { ...req.body, id, name, last_updated_date: stamp };
+        return envelope(list[index], { message: 'Strategy updated.' });
+      }
+      if (list.length >= MAX_STRATEGIES) {
+        return refuse(400, 'limit_reached', 'You can keep up to three strategies.');
+      }
+      const made: Strategy = { ...req.body, id: guidance(state).nextId++, name, last_updated_date: stamp };
+      list.push(made);
+      return envelope(made, { message: 'Strategy saved.' });
+    }),
+    route('POST', '/practice/guidance/delete', (req, state) => {
+      const list = strategiesOf(state, req.user!.id);
+      const index = list.findIndex((s) => s.id === readId(req.body.id));
+      if (index < 0) return refuse(404, 'strategy_not_found', 'This strategy no longer exists.');
+      list.splice(index, 1);
+      return envelope({ deleted: true }, { message: 'Strategy deleted.' });
+    }),
   ],
 };

@@ -1,4 +1,4 @@
-import { envelope, refuse } from '../reply';
+import { envelope, readIdField, refuse } from '../reply';
 import { settingsWithControl } from '../sessions/playerSeeds';
 import { findQuestion, type DevQuestion } from '../sessions/questions';
 import { reportedInfoOf } from './questionReports';
@@ -12,20 +12,14 @@ import {
   type DevAttempt,
   type DevSession,
 } from '../sessions/store';
-import type { DevModule, DevReply, DevRequest, DevRoute, DevState, DevUser } from '../types';
+import type { DevModule, DevReply, DevRequest, DevState, DevUser } from '../types';
+import { route } from './route';
 
 // The session player's endpoints: the manifest, question data, answers, mock
 // marks, bookmarks, confidence, the index and the end.
 
 const MOCK_STATUSES = ['not_visited', 'viewed', 'answered', 'marked_for_review', 'answered_and_marked_for_review', 'not_answered'];
 const RATINGS = ['again', 'hard', 'good', 'easy'];
-
-/** An id sent as a number or a text of digits. */
-function readIdField(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : undefined;
-  if (typeof value === 'string' && /^\d{1,12}$/.test(value)) return Number(value) || undefined;
-  return undefined;
-}
 
 const notFound = () => refuse(404, 'rest_session_invalid', 'Session not found.');
 const invalid = (message: string) => refuse(400, 'rest_invalid_param', message);
@@ -116,14 +110,6 @@ function optionOf(question: DevQuestion, raw: unknown) {
   const id = readIdField(raw);
   return question.options.find((o) => o.option_id === id);
 }
-
-export const route = (method: DevRoute['method'], path: string, handler: DevRoute['handler']): DevRoute => ({
-  method,
-  ns: 'velmora/v1',
-  path,
-  access: 'private',
-  handler,
-});
 
 export const practiceSessionsModule: DevModule = {
   name: SESSIONS_MODULE,

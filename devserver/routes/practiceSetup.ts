@@ -4,7 +4,7 @@ import { SCOPE_EXAMS, SCOPE_SUBJECTS, type DevScopeSubject } from '../sessions/s
 import { createSession, sessionsOf, type DevSettings } from '../sessions/store';
 import type { DevModule, DevReply, DevRequest, DevState } from '../types';
 
-import { route } from './practiceSessions';
+import { route } from './route';
 
 // The practice set-up: the student's scope and the three session starts.
 // A start builds a real session of the bank's questions on the chosen topics.

@@ -3,7 +3,7 @@ import { findQuestion } from '../sessions/questions';
 import { findSession, isBookmarked, sessionsOf } from '../sessions/store';
 import type { DevModule } from '../types';
 
-import { route } from './practiceSessions';
+import { route } from './route';
 
 // A session's review, worked out from what the student answered. Option
 // keys, the answer and the right answer are all option ids (numbers).
