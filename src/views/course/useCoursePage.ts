@@ -22,6 +22,7 @@ import { IS_TEST_MODE, REST_ROOT } from '@/services/api';
 import { openMessagingChat } from '@/services/messaging';
 import { useAuth } from '@/state/auth/context';
 import { INITIAL_DIALOG_STATE, hideDialog, type DialogState } from '@/views/dialog/types';
+import { openSession } from '@/views/session/sessionLink';
 
 import { classifyCheckoutLoad, isAllowedCheckoutLink, isPaymentReturn } from './checkout/checkoutUrls';
 import { accessState, courseCounts, courseRank, filterSections, findNextItem } from './courseLogic';
@@ -324,7 +325,7 @@ export function useCoursePage() {
             courseId,
             itemId: item.item_id,
           });
-          router.push({ pathname: '/session/[id]', params: { id: String(sessionId) } });
+          openSession(sessionId);
         } else {
           log.warn('Course test start refused:', reply.message ?? 'no session');
           setDialog(errorDialog(reply.message ?? SOMETHING_WRONG, closeDialog));
@@ -377,7 +378,7 @@ export function useCoursePage() {
           setDialog(notice('warning', 'Lesson', 'Lesson viewer placeholder', 'Dismiss', closeDialog));
           return;
         case 'resume':
-          router.push({ pathname: '/session/[id]', params: { id: String(plan.sessionId) } });
+          openSession(plan.sessionId);
           return;
         case 'review':
           router.push({ pathname: '/session/[id]/review', params: { id: String(plan.sessionId) } });

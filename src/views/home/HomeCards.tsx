@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ActiveSession, SessionSummary } from '@/data/dashboard/types';
 import { withAlpha } from '@/lib/color';
+import { masteryBarWidth } from '@/views/progress/mastery';
 
 import { getTimeAgo, resultTone, type TopicLine } from './homeModel';
 
@@ -62,7 +63,7 @@ export function VisualIntelItem({ topic, color }: { topic: TopicLine; color: str
         <Text style={styles.intelPts}>{`${Math.round(topic.mastery_level)} PTS`}</Text>
       </View>
       <View style={styles.intelTrack}>
-        <View style={[styles.intelFill, { width: `${Math.max(0, Math.min(topic.mastery_level, 100))}%`, backgroundColor: color }]} />
+        <View style={[styles.intelFill, { width: masteryBarWidth(topic.mastery_level), backgroundColor: color }]} />
       </View>
     </View>
   );

@@ -34,6 +34,8 @@ import { AppLoader } from '@/views/brand/AppLoader';
 import { decorativeIcon } from '@/views/controls/decorativeIcon';
 import { AppDialog } from '@/views/dialog/AppDialog';
 import { useScreenDialog } from '@/views/dialog/useScreenDialog';
+import { openCourse } from '@/views/courses/courseLink';
+import { openSession } from '@/views/session/sessionLink';
 
 import { ActiveSessionCard, HistoryScoreCard, VisualIntelItem } from './HomeCards';
 import { dailyCards, greeting, streakColor, strengthsAndNeeds, taskBadge, type DailyCard } from './homeModel';
@@ -80,7 +82,7 @@ function CourseCard({ course, primary }: { course: EnrolledCourse; primary: stri
   const fill = Math.max(0, Math.min(courseProgressFraction(course), 1));
   return (
     <Pressable
-      onPress={push({ pathname: '/course/[id]', params: { id: String(course.id) } })}
+      onPress={() => openCourse(course.id)}
       accessibilityRole="button"
       style={styles.courseCard}
       testID={`course-${course.id}`}
@@ -303,7 +305,7 @@ export function OverviewScreen() {
                   session={item}
                   now={now}
                   width={CARD_WIDTH}
-                  onPress={push({ pathname: '/session/[id]', params: { id: String(item.session_id) } })}
+                  onPress={() => openSession(item.session_id)}
                 />
               )}
               snapToInterval={CARD_STEP}

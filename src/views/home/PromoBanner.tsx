@@ -1,13 +1,14 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeInUp } from 'react-native-reanimated';
+
+import { openCourse } from '@/views/courses/courseLink';
 
 /** The course the banner offers. */
 export const PROMO_COURSE_ID = 2400;
 
 export function handlePress() {
-  router.push({ pathname: '/course/[id]', params: { id: String(PROMO_COURSE_ID) } });
+  openCourse(PROMO_COURSE_ID);
 }
 
 /** A fixed offer under the home's header, the same for every student. */

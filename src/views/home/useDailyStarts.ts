@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import { serverMessageOf } from '@/data/guidance/envelope';
@@ -8,6 +7,7 @@ import { logger } from '@/lib/logger';
 import { isRecord, readPositiveId } from '@/lib/wire';
 import { api, API_BASE_URL } from '@/services/api';
 import type { ShowDialog } from '@/views/dialog/useScreenDialog';
+import { openSession } from '@/views/session/sessionLink';
 
 const log = logger('Dashboard');
 
@@ -24,7 +24,7 @@ export function startedSessionId(body: unknown): number | undefined {
 }
 
 function openPlayer(id: number | undefined) {
-  if (id !== undefined) router.push({ pathname: '/session/[id]', params: { id: String(id) } });
+  if (id !== undefined) openSession(id);
 }
 
 /**

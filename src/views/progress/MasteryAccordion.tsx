@@ -9,9 +9,8 @@ import { withAlpha } from '@/lib/color';
 import { formatFixed } from '@/lib/formatFixed';
 import { decorativeIcon } from '@/views/controls/decorativeIcon';
 
-import { getMasteryColor, TrendIndicator } from './mastery';
+import { getMasteryColor, masteryBarWidth, TrendIndicator } from './mastery';
 
-const barWidth = (level: number) => `${Math.max(0, Math.min(level / 100, 1)) * 100}%` as const;
 
 function SubjectCard({ subject, index }: { subject: MasterySubject; index: number }) {
   const [open, setOpen] = useState(false);
@@ -40,7 +39,7 @@ function SubjectCard({ subject, index }: { subject: MasterySubject; index: numbe
               <Text style={styles.points}>{`${formatFixed(subject.mastery_level, 2)} Pts`}</Text>
             </View>
             <View style={styles.track}>
-              <View style={[styles.fill, { width: barWidth(subject.mastery_level), backgroundColor: color }]} />
+              <View style={[styles.fill, { width: masteryBarWidth(subject.mastery_level), backgroundColor: color }]} />
             </View>
             <Text style={styles.small}>{`${subject.total_answered} Total Solved`}</Text>
           </View>
@@ -61,7 +60,7 @@ function SubjectCard({ subject, index }: { subject: MasterySubject; index: numbe
                 <Text style={styles.small}>{`${topic.total_answered} solved`}</Text>
               </View>
               <View style={styles.thinTrack}>
-                <View style={[styles.thinFill, { width: barWidth(topic.mastery_level), backgroundColor: topicColor }]} />
+                <View style={[styles.thinFill, { width: masteryBarWidth(topic.mastery_level), backgroundColor: topicColor }]} />
               </View>
             </View>
           );

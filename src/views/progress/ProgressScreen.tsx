@@ -29,6 +29,7 @@ import {
   type AnsweredTopic,
   type BucketKey,
 } from './progressModel';
+import { masteryBarWidth } from './mastery';
 
 type Breakdown = { title: string; data: AnsweredTopic[]; color: string };
 const EMPTY_BREAKDOWN: Breakdown = { title: '', data: [], color: '' };
@@ -77,7 +78,7 @@ function BreakdownSheet({ open, content, onClose }: { open: boolean; content: Br
                   <Text style={styles.parent}>{t.parentName.toUpperCase()}</Text>
                   <View style={styles.thinTrack}>
                     <View
-                      style={[styles.thinFill, { width: `${Math.max(0, Math.min(t.mastery_level, 100))}%`, backgroundColor: content.color }]}
+                      style={[styles.thinFill, { width: masteryBarWidth(t.mastery_level), backgroundColor: content.color }]}
                     />
                   </View>
                 </View>

@@ -4,6 +4,9 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { formatFixed } from '@/lib/formatFixed';
 import { withAlpha } from '@/lib/color';
 
+/** A mastery bar's fill: the level as a width, held between 0 and 100 percent. */
+export const masteryBarWidth = (level: number) => `${Math.max(0, Math.min(level, 100))}%` as const;
+
 /** The colour of a mastery level: red below 40, amber below 70, green from 70. */
 export function getMasteryColor(level: number): string {
   const clamped = Math.max(0, Math.min(Number.isFinite(level) ? level : 0, 100));

@@ -8,11 +8,14 @@ import NativeMathRenderer from '@/views/math/NativeMathRenderer';
 
 import type { IconName } from '../practice/modes';
 
+import { optionLetter } from './reviewText';
+
 export type ReviewQuestionCardProps = {
   question: ReviewQuestion;
   /** The question's place in the whole session, so a filter keeps its number. */
   index: number;
-  onToggleReview: () => void;
+  /** Called with the question and the mark it should take; stable, so an unchanged card is not redrawn. */
+  onToggleReview: (questionId: ReviewId, isMarked: boolean) => void;
   onReport: (questionId: ReviewId) => void;
 };
 
@@ -102,7 +105,7 @@ function ReviewQuestionCardView({ question, index, onToggleReview, onReport }: R
       Animated.timing(pop, { toValue: 1.4, duration: 100, useNativeDriver: true }),
       Animated.spring(pop, { toValue: 1, friction: 3, tension: 40, useNativeDriver: true }),
     ]).start();
-    onToggleReview();
+    onToggleReview(question.question_id, !question.is_marked_for_review);
   };
 
   return (
@@ -157,7 +160,7 @@ function ReviewQuestionCardView({ question, index, onToggleReview, onReport }: R
               testID={`option-${question.question_id}-${i}`}
             >
               <View style={[styles.letter, { backgroundColor: look.circle }]}>
-                <Text style={[styles.letterText, { color: look.letter }]}>{String.fromCharCode(65 + i)}</Text>
+                <Text style={[styles.letterText, { color: look.letter }]}>{optionLetter(i)}</Text>
               </View>
               <View style={styles.flex}>
                 <NativeMathRenderer content={option.option_value} fontSize={14} fontColor="#334155" />

@@ -22,16 +22,9 @@ export function ReviewScreen() {
   const { colors } = useAppTheme();
   const { data, isLoading, isRefreshing, refresh, unmarkQuestion } = useGlobalReview();
   const [selectedId, setSelectedId] = useState<QuestionId | undefined>();
-  const [sheetVisible, setSheetVisible] = useState(false);
 
-  const openDetail = useCallback((id: QuestionId) => {
-    setSelectedId(id);
-    setSheetVisible(true);
-  }, []);
-  const closeDetail = useCallback(() => {
-    setSheetVisible(false);
-    setSelectedId(undefined);
-  }, []);
+  const openDetail = useCallback((id: QuestionId) => setSelectedId(id), []);
+  const closeDetail = useCallback(() => setSelectedId(undefined), []);
 
   if (isLoading) {
     return (
@@ -108,7 +101,7 @@ export function ReviewScreen() {
           ))
         )}
       </ScrollView>
-      <QuestionSheet questionId={selectedId} visible={sheetVisible} onClose={closeDetail} onUnmark={unmarkQuestion} />
+      <QuestionSheet questionId={selectedId} visible={selectedId !== undefined} onClose={closeDetail} onUnmark={unmarkQuestion} />
     </View>
   );
 }

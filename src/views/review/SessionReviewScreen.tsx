@@ -65,7 +65,7 @@ export function SessionReviewScreen() {
       <ReviewQuestionCard
         question={item}
         index={positions.get(item.question_id) ?? 0}
-        onToggleReview={() => handleToggleReviewLater(item.question_id, !item.is_marked_for_review)}
+        onToggleReview={handleToggleReviewLater}
         onReport={openReportModal}
       />
     ),

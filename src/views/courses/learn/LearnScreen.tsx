@@ -8,6 +8,7 @@ import Animated, { FadeInDown, SlideInRight } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/config/theme';
+import { enrollInCourse } from '@/data/courses/courseDetail';
 import {
   coursePercentLabel,
   courseProgressFraction,
@@ -19,8 +20,6 @@ import {
 } from '@/data/courses/myCourses';
 import { describeError, readApiError } from '@/lib/apiError';
 import { logger } from '@/lib/logger';
-import { isRecord } from '@/lib/wire';
-import { api } from '@/services/api/client';
 import { AppLoader } from '@/views/brand/AppLoader';
 import { AppDialog } from '@/views/dialog/AppDialog';
 import { useScreenDialog } from '@/views/dialog/useScreenDialog';
@@ -72,14 +71,12 @@ export function LearnScreen() {
       pending.current.add(id);
       setActivating([...pending.current]);
       try {
-        const response = await api.post<unknown>(`/course/${id}/enroll`, {});
-        const body = response.data;
-        if (isRecord(body) && body.success === true) {
+        const reply = await enrollInCourse(id);
+        if (reply.success) {
           showDialog('success', 'Success', 'Enrolled successfully!', 'OK');
           void fetchMyCourses();
         } else {
-          const message = isRecord(body) && typeof body.message === 'string' ? body.message : '';
-          showDialog('error', 'Error', message || 'Could not enroll.', 'OK');
+          showDialog('error', 'Error', reply.message ?? 'Could not enroll.', 'OK');
         }
       } catch (failure: unknown) {
         log.warn('Course activation failed', describeError(failure));
