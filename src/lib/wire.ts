@@ -65,6 +65,9 @@ export function readBoolean(value: unknown): boolean | undefined {
   return typeof value === 'boolean' ? value : undefined;
 }
 
+/** For `filter`: keeps what a reader could read. */
+export const present = <T,>(value: T | undefined): value is T => value !== undefined;
+
 export function readArray(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }

@@ -1,4 +1,4 @@
-import { isRecord, readArray, readBoolean, readMessage, readNumber, readPositiveId, readText } from '@/lib/wire';
+import { isRecord, present, readArray, readBoolean, readMessage, readNumber, readPositiveId, readText } from '@/lib/wire';
 import { api, API_BASE_URL } from '@/services/api';
 
 // GET "/dashboard/my-courses": the home's course row and the courses tab read
@@ -44,7 +44,6 @@ function readPurchased(raw: unknown): PurchasedCourse | undefined {
   return id === undefined ? undefined : { id, title: readText(raw.title) ?? '' };
 }
 
-const present = <T,>(value: T | undefined): value is T => value !== undefined;
 
 /** A missing list counts as empty. */
 export function readMyCourses(data: unknown): MyCourses {

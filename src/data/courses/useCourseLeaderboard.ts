@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
+import { requireSuccess } from '@/lib/envelope';
 import { isRecord, readArray, readNumber, readText } from '@/lib/wire';
 import { api, API_BASE_URL } from '@/services/api';
 import { useAuth } from '@/state/auth/context';
@@ -37,11 +38,7 @@ export function readLeaderboardEntry(raw: unknown): LeaderboardEntry | undefined
 }
 
 export function readLeaderboardReply(body: unknown): LeaderboardEntry[] {
-  if (isRecord(body) && body.success === true) {
-    return readArray(body.data).flatMap((raw) => readLeaderboardEntry(raw) ?? []);
-  }
-  const message = isRecord(body) ? readText(body.message) : undefined;
-  throw new Error(message || LEADERBOARD_FAILED);
+  return readArray(requireSuccess(body, LEADERBOARD_FAILED).data).flatMap((raw) => readLeaderboardEntry(raw) ?? []);
 }
 
 export async function fetchCourseLeaderboard(courseId: number | undefined): Promise<LeaderboardEntry[]> {

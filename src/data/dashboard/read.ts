@@ -1,4 +1,4 @@
-import { isRecord, readArray, readBoolean, readLabel, readNumber, readNumberOr, readPositiveId, readText } from '@/lib/wire';
+import { isRecord, present, readArray, readBoolean, readLabel, readNumber, readNumberOr, readPositiveId, readText } from '@/lib/wire';
 
 import type {
   ActiveSession,
@@ -37,7 +37,6 @@ function readTopic(raw: unknown, index: number): MasteryTopic | undefined {
   };
 }
 
-const present = <T,>(value: T | undefined): value is T => value !== undefined;
 
 /** The mastery tree; a subject without `children` has no topics. */
 export function readMastery(data: unknown): MasterySubject[] | undefined {

@@ -7,7 +7,7 @@ import { notificationPort } from '@/services/notifications/notificationPort';
 import { useAuth } from '@/state/auth/context';
 import { STALE } from '@/state/queryClient';
 
-import { requireSuccess } from './envelope';
+import { requireSuccess } from '@/lib/envelope';
 import { allTasksDone, guidanceItems } from './read';
 import type { GuidanceReply } from './types';
 

@@ -3,7 +3,7 @@ import { useMutation } from '@tanstack/react-query';
 import { isRecord, readPositiveId } from '@/lib/wire';
 import { api, API_BASE_URL } from '@/services/api';
 
-import { requireSuccess } from './envelope';
+import { requireSuccess } from '@/lib/envelope';
 import type { StartedSession } from './types';
 
 export async function startPrioritySession(strategyId: number): Promise<StartedSession> {

@@ -2,7 +2,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { api, API_BASE_URL } from '@/services/api';
 
-import { requireSuccess } from './envelope';
+import { requireSuccess } from '@/lib/envelope';
 import type { RevisionStrategy } from './types';
 import { DAILY_GUIDANCE_KEY } from './useDailyGuidance';
 

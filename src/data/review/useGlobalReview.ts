@@ -15,8 +15,13 @@ export async function fetchGlobalReview(): Promise<GlobalReview> {
   return readSuccessData(response.data, 'The review list could not be read.') as GlobalReview;
 }
 
+/** Marks or unmarks a question for later review; the one sender of that call. */
+export function setReviewLater(questionId: BookmarkedQuestion['question_id'], isMarked: boolean) {
+  return api.post<unknown>('/practice/toggle-review-later', { question_id: questionId, is_marked: isMarked });
+}
+
 export function unmarkForReview(questionId: BookmarkedQuestion['question_id']) {
-  return api.post<unknown>('/practice/toggle-review-later', { question_id: questionId, is_marked: false });
+  return setReviewLater(questionId, false);
 }
 
 export function useGlobalReview() {

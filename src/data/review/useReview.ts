@@ -8,6 +8,8 @@ import { isRecord, readText } from '@/lib/wire';
 import { api } from '@/services/api/client';
 import { useAuth } from '@/state/auth/context';
 
+import { setReviewLater } from './useGlobalReview';
+
 const log = logger('Review');
 
 export type ReviewId = number | string;
@@ -96,10 +98,7 @@ export function useReview() {
     async (questionId: ReviewId, isMarked: boolean) => {
       if (!userToken) return;
       try {
-        const response = await api.post<unknown>('/practice/toggle-review-later', {
-          question_id: questionId,
-          is_marked: isMarked,
-        });
+        const response = await setReviewLater(questionId, isMarked);
         const body = response.data;
         if (isRecord(body) && body.success === true) {
           setDetails((held) =>

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { serverMessageOf } from '@/data/guidance/envelope';
+import { serverMessageOf } from '@/lib/envelope';
 import { useStartPrioritySession } from '@/data/guidance/useStartPrioritySession';
 import { describeError } from '@/lib/apiError';
 import { logger } from '@/lib/logger';

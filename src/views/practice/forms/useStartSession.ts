@@ -40,12 +40,8 @@ export function useStartSession(spec: FormSpec, showDialog: ShowDialog) {
       try {
         const response = await api.post<unknown>(spec.endpoint, spec.build(fields));
         const body = response.data;
-        if (!isRecord(body) || body.success !== true) {
+        if (!isRecord(body) || body.success !== true || !isRecord(body.data)) {
           fail(readText(isRecord(body) ? body.message : undefined) || START_FAILED_TEXT);
-          return;
-        }
-        if (!isRecord(body.data)) {
-          fail(readText(body.message) || START_FAILED_TEXT);
           return;
         }
         // Only a positive whole number opens the player; anything else counts as no session.

@@ -1,7 +1,7 @@
-import { idKey, type AttemptEntry, type sessionManifest } from '@/data/session/types';
+import type { AttemptEntry, sessionManifest } from '@/data/session/types';
 import type { WireId } from '@/lib/wire';
 
-import { GENERAL_SECTION, isSectionTimingInForce } from '../sections';
+import { GENERAL_SECTION, isSectionTimingInForce, sectionTitleAt } from '../sections';
 
 export const PALETTE_COLORS = {
   correct: '#4caf50',
@@ -66,17 +66,15 @@ export type PaletteGroup = { title: string; questions: PaletteCell[]; locked: bo
 
 /** Runs of one section title, in order; with timing in force, runs of another title than the current one lock. */
 export function groupSections(manifest: sessionManifest, currentQuestionIndex: number): PaletteGroup[] {
-  const topology = manifest.settings.topology ?? {};
-  const titleOf = (id: WireId) => topology[idKey(id)]?.section_title || GENERAL_SECTION;
+  const titleAt = (index: number) => sectionTitleAt(manifest, index) ?? GENERAL_SECTION;
   const groups: PaletteGroup[] = [];
   manifest.question_ids.forEach((qId, globalIndex) => {
-    const title = titleOf(qId);
+    const title = titleAt(globalIndex);
     const last = groups.at(-1);
     if (last && last.title === title) last.questions.push({ qId, globalIndex });
     else groups.push({ title, questions: [{ qId, globalIndex }], locked: false });
   });
-  const currentId = manifest.question_ids[currentQuestionIndex];
-  const active = currentId !== undefined ? titleOf(currentId) : GENERAL_SECTION;
+  const active = titleAt(currentQuestionIndex);
   const inForce = isSectionTimingInForce(manifest);
   return groups.map((g) => ({ ...g, locked: inForce && g.title !== active }));
 }
