@@ -1,7 +1,8 @@
-import type { DailyCaStatus, MasterySubject, MasteryTopic, Streak } from '@/data/dashboard/types';
+import type { DailyCaStatus, MasterySubject, Streak } from '@/data/dashboard/types';
 import { guidanceItems } from '@/data/guidance/read';
 import type { GuidanceItem, GuidanceReply } from '@/data/guidance/types';
 import { parseServerTime } from '@/lib/serverTime';
+import { answeredTopics, type AnsweredTopic } from '@/views/progress/progressModel';
 
 // The home tab's derivations, pure and with the clock passed in.
 
@@ -22,7 +23,7 @@ export function dailyCards(guidance: GuidanceReply | null | undefined, ca: Daily
   return [...pending, ...done];
 }
 
-export type TopicLine = MasteryTopic & { parentName: string };
+export type TopicLine = AnsweredTopic;
 
 const words = (name: string) => new Set(name.toLowerCase().split(/\s+/).filter(Boolean));
 
@@ -45,9 +46,7 @@ export function strengthsAndNeeds(mastery: readonly MasterySubject[] | null | un
   strengths: TopicLine[];
   needsWork: TopicLine[];
 } {
-  const topics: TopicLine[] = (mastery ?? []).flatMap((subject) =>
-    subject.children.filter((t) => t.total_answered > MIN_ANSWERS).map((t) => ({ ...t, parentName: subject.name })),
-  );
+  const topics = answeredTopics(mastery, MIN_ANSWERS);
   // Array sort is stable: equal levels keep the server's order.
   const sorted = [...topics].sort((a, b) => b.mastery_level - a.mastery_level);
   const kept: TopicLine[] = [];

@@ -8,9 +8,10 @@ import { formatFixed } from '@/lib/formatFixed';
 
 export type AnsweredTopic = MasteryTopic & { parentName: string };
 
-export function answeredTopics(mastery: readonly MasterySubject[] | null | undefined): AnsweredTopic[] {
+/** Every topic answered more than `moreThan` times, with its subject's name. */
+export function answeredTopics(mastery: readonly MasterySubject[] | null | undefined, moreThan = 0): AnsweredTopic[] {
   return (mastery ?? []).flatMap((subject) =>
-    subject.children.filter((t) => t.total_answered > 0).map((t) => ({ ...t, parentName: subject.name })),
+    subject.children.filter((t) => t.total_answered > moreThan).map((t) => ({ ...t, parentName: subject.name })),
   );
 }
 
