@@ -40,7 +40,8 @@ function isWholeAuthValue(value: ProviderOptions['auth']): value is AuthContextV
   return value !== undefined && typeof (value as AuthContextValue).signIn === 'function' && 'isAuthenticated' in value;
 }
 
-function buildWrapper(options: ProviderOptions) {
+/** The app's providers as a wrapper, for `renderHook` or a second render on one cache. */
+export function buildWrapper(options: ProviderOptions = {}) {
   const queryClient = options.queryClient ?? createTestQueryClient();
   const auth = isWholeAuthValue(options.auth) ? options.auth : authValue(options.auth);
   const chat: ChatModuleContext = { ...OUTSIDE_PROVIDER, ...options.chat };

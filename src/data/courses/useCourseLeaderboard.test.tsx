@@ -1,10 +1,7 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
-import { authValue, AuthValueProvider } from '@test/authValue';
 import { installFakeServer, ok } from '@test/http';
-import { createTestQueryClient } from '@test/render';
+import { buildWrapper } from '@test/render';
 import { secureStoreData } from '@test/standins/secureStore';
 
 import { api } from '@/services/api/client';
@@ -12,17 +9,7 @@ import { api } from '@/services/api/client';
 import type { LeaderboardEntry } from './types';
 import { leaderboardPosition, readLeaderboardReply, useCourseLeaderboard } from './useCourseLeaderboard';
 
-function providersWrapper(auth: { userToken?: string } = {}) {
-  const client = createTestQueryClient();
-  const value = authValue(auth);
-  return function Providers({ children }: { children: ReactNode }) {
-    return (
-      <QueryClientProvider client={client}>
-        <AuthValueProvider value={value}>{children}</AuthValueProvider>
-      </QueryClientProvider>
-    );
-  };
-}
+const providersWrapper = (auth: { userToken?: string } = {}) => buildWrapper({ auth }).Providers;
 
 const entry = (ID: number | string, username = `u${ID}`): LeaderboardEntry => ({ ID, username, mastery_score: 1 });
 

@@ -1,11 +1,9 @@
-import { QueryClientProvider, type UseQueryResult } from '@tanstack/react-query';
+import type { UseQueryResult } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
-import { AuthValueProvider, authValue } from '@test/authValue';
 import { installFakeServer, ok, type FakeReply } from '@test/http';
 import { loggedLines } from '@test/logs';
-import { createTestQueryClient } from '@test/render';
+import { buildWrapper } from '@test/render';
 import { secureStoreData } from '@test/standins/secureStore';
 
 import { useDailyGuidance } from '@/data/guidance/useDailyGuidance';
@@ -27,13 +25,8 @@ const ACCESSORS: [string, () => UseQueryResult<unknown>, string][] = [
 
 function mount<T>(hook: () => T, token: string | undefined, reply: (url: string) => FakeReply) {
   const { sent } = installFakeServer(api, (req) => reply(req.fullUrl));
-  const client = createTestQueryClient();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>
-      <AuthValueProvider value={authValue({ userToken: token })}>{children}</AuthValueProvider>
-    </QueryClientProvider>
-  );
-  return { ...renderHook(hook, { wrapper }), sent, client };
+  const { Providers, queryClient: client } = buildWrapper({ auth: { userToken: token } });
+  return { ...renderHook(hook, { wrapper: Providers }), sent, client };
 }
 
 beforeEach(() => secureStoreData.set('userToken', 'test-token'));

@@ -1,11 +1,8 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
-import { AuthValueProvider, authValue } from '@test/authValue';
 import { installFakeServer, ok, type FakeReply } from '@test/http';
 import { loggedLines } from '@test/logs';
-import { createTestQueryClient } from '@test/render';
+import { buildWrapper } from '@test/render';
 import { notificationState } from '@test/standins/notifications';
 import { secureStoreData } from '@test/standins/secureStore';
 
@@ -24,12 +21,7 @@ const task = (id: number, done: boolean) => ({
 
 function setup(reply: (req: { method: string; url: string; body: unknown }) => FakeReply) {
   const { sent } = installFakeServer(api, (req) => reply({ method: req.method, url: req.fullUrl, body: req.body }));
-  const client = createTestQueryClient();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>
-      <AuthValueProvider value={authValue()}>{children}</AuthValueProvider>
-    </QueryClientProvider>
-  );
+  const { Providers: wrapper, queryClient: client } = buildWrapper();
   return { sent, client, wrapper };
 }
 
