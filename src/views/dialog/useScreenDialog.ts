@@ -34,7 +34,8 @@ export function useScreenDialog() {
     [closeDialog],
   );
 
-  return { dialog, showDialog, closeDialog };
+  // setDialog is for the dialogs of more than one button.
+  return { dialog, setDialog, showDialog, closeDialog };
 }
 
 export type ShowDialog = ReturnType<typeof useScreenDialog>['showDialog'];

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { FAB, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,7 +13,7 @@ import { useVaultSettings } from '@/data/guidance/useVaultSettings';
 import { readApiError } from '@/lib/apiError';
 import { AppLoader } from '@/views/brand/AppLoader';
 import { AppDialog } from '@/views/dialog/AppDialog';
-import { hideDialog, INITIAL_DIALOG_STATE, type DialogState } from '@/views/dialog/types';
+import { useScreenDialog } from '@/views/dialog/useScreenDialog';
 
 import { RevisionSettingsForm } from './RevisionSettingsForm';
 
@@ -28,13 +28,9 @@ export function RevisionStrategyScreen() {
   const guidance = useDailyGuidance();
   const { deleteSettings } = useVaultSettings();
   const [target, setTarget] = useState<EditTarget>(null);
-  const [dialog, setDialog] = useState<DialogState>(INITIAL_DIALOG_STATE);
-  const closeDialog = useCallback(() => setDialog(hideDialog), []);
+  const { dialog, setDialog, showDialog, closeDialog } = useScreenDialog();
 
   const strategies = guidanceItems(guidance.data).map((item) => item.config_data);
-
-  const oneButton = (type: DialogState['type'], title: string, message: string, label: string) =>
-    setDialog({ visible: true, type, title, message, dismissable: true, primaryButton: { label, onPress: closeDialog } });
 
   const handleDelete = (id: number) => {
     setDialog({
@@ -50,9 +46,9 @@ export function RevisionStrategyScreen() {
         onPress: () => {
           closeDialog();
           deleteSettings.mutateAsync(id).then(
-            () => oneButton('success', 'Success', 'Strategy deleted successfully.', 'OKAY'),
+            () => showDialog('success', 'Success', 'Strategy deleted successfully.', 'OKAY'),
             (error: unknown) =>
-              oneButton('warning', 'Error', readApiError(error).message ?? 'Something Went Wrong.', 'Dismiss'),
+              showDialog('warning', 'Error', readApiError(error).message ?? 'Something Went Wrong.', 'Dismiss'),
           );
         },
       },
