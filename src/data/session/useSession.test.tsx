@@ -9,6 +9,8 @@ import { analyticsEvents } from '@test/standins/analytics';
 import { secureStoreData } from '@test/standins/secureStore';
 import { systemBarsState } from '@test/standins/systemBars';
 
+import { queryKeys } from '@/data/queryKeys';
+
 import { deferred, installSessionServer, manifestOf, SESSION_ID, sessionQueryClient } from './sessionServer.fixture';
 import { questionKey, sessionKey, type currentQuestion, type sessionManifest } from './types';
 import { useSession, type SessionAccessor } from './useSession';
@@ -404,16 +406,15 @@ describe('ending', () => {
     await run(() => accessor.dialog.primaryButton!.onPress());
   };
 
+  // The entries a finished session changes: the overview, today's set and the history.
+  const ENDED_KEYS = [queryKeys.overview('test-token'), queryKeys.dailyStatus(), queryKeys.history('test-token')];
   function seedProfileKeys(client: ReturnType<typeof createTestQueryClient>) {
-    client.setQueryData(['profile', 'test-token'], {});
-    client.setQueryData(['stats', 'overview', 'test-token'], {});
+    for (const key of ENDED_KEYS) client.setQueryData(key, {});
   }
-  const invalidated = (client: ReturnType<typeof createTestQueryClient>) => [
-    client.getQueryState(['profile', 'test-token'])?.isInvalidated,
-    client.getQueryState(['stats', 'overview', 'test-token'])?.isInvalidated,
-  ];
+  const invalidated = (client: ReturnType<typeof createTestQueryClient>) =>
+    ENDED_KEYS.map((key) => client.getQueryState(key)?.isInvalidated);
 
-  it('logs the result, invalidates the profile keys and opens the review', async () => {
+  it('logs the result, invalidates what a finished session changes and opens the review', async () => {
     installSessionServer(manifestOf());
     const app = openPlayer();
     seedProfileKeys(app.queryClient);
@@ -421,7 +422,7 @@ describe('ending', () => {
     await confirmAndSubmit();
     await waitFor(() => expect(app.getPathname()).toBe('/session/7/review'));
     expect(analyticsEvents('learning_session_result').map((e) => e.params)).toEqual([{ score: 8, total: 10 }]);
-    expect(invalidated(app.queryClient)).toEqual([true, true]);
+    expect(invalidated(app.queryClient)).toEqual([true, true, true]);
   });
 
   it('asks first when a press hands its event to the end', async () => {
@@ -442,7 +443,7 @@ describe('ending', () => {
     await confirmAndSubmit();
     await waitFor(() => expect(app.getPathname()).toBe('/session/7/review'));
     expect(analyticsEvents('learning_session_result')).toEqual([]);
-    expect(invalidated(app.queryClient)).toEqual([true, true]);
+    expect(invalidated(app.queryClient)).toEqual([true, true, true]);
   });
 
   it.each<[string, FakeReply, string]>([
@@ -461,7 +462,7 @@ describe('ending', () => {
     expect(accessor.dialog).toMatchObject({ visible: true, type: 'error', title: 'Submission Failed', message });
     expect(accessor.isFinishing).toBe(false);
     expect(app.getPathname()).toBe('/session/7');
-    expect(invalidated(app.queryClient)).toEqual([false, false]);
+    expect(invalidated(app.queryClient)).toEqual([false, false, false]);
     expect(loggedLines('error')[0][0]).toMatch(/^\[Session\] Failed to end session: /);
 
     act(() => accessor.dialog.primaryButton!.onPress());

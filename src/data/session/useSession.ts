@@ -3,6 +3,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type SetStateAction } from 'react';
 
 import { ANALYTICS_EVENTS } from '@/config/analyticsEvents';
+import { invalidateAfter } from '@/data/queryKeys';
 import { describeError, readApiError } from '@/lib/apiError';
 import { logger } from '@/lib/logger';
 import { readRouteId } from '@/lib/routeId';
@@ -493,6 +494,7 @@ export function useSession() {
         question_id: questionId,
         is_marked: marked,
       });
+      void invalidateAfter(queryClient, 'bookmarkToggle');
     } catch (error) {
       log.warn(`Bookmark not saved: ${describeError(error)}`);
     } finally {
@@ -556,8 +558,8 @@ export function useSession() {
       }
       const analytics = readAnalyticsRecord(body.analytics);
       if (analytics) await AnalyticsService.trackEvent(ANALYTICS_EVENTS.LEARNING_SESSION_RESULT, analytics);
-      void queryClient.invalidateQueries({ queryKey: ['stats', 'overview'] });
-      void queryClient.invalidateQueries({ queryKey: ['profile'] });
+      const courseId = queryClient.getQueryData<sessionManifest>(sessionKey(sid))?.settings.course_id;
+      void invalidateAfter(queryClient, 'sessionEnd', { courseId });
       router.replace(`/session/${sid}/review`);
     } catch (error) {
       const refused = error instanceof EndRefused;

@@ -62,6 +62,12 @@ function readProfile(body: unknown): ChatProfileSource {
   };
 }
 
+export type ProfileReader = () => Promise<ChatProfileSource | null>;
+
+async function readProfileFromServer(): Promise<ChatProfileSource> {
+  return readProfile((await api.get<unknown>('/dashboard/profile')).data);
+}
+
 /** Missing, empty and zero ids are not written. */
 function isServerId(id: ServerUserId | null | undefined): id is ServerUserId {
   return id !== undefined && id !== null && id !== '' && id !== 0 && id !== '0';
@@ -84,10 +90,17 @@ export class ChatServiceImpl {
   private session = 0;
   private signInQueue: Promise<unknown> = Promise.resolve();
   private stopPresence: Unsubscribe | null = null;
+  /** Where the profile sync reads the profile; the app points it at its shared cache entry. */
+  private profileReader: ProfileReader = readProfileFromServer;
 
   constructor(backend: ChatBackend) {
     this.auth = backend.auth;
     this.database = backend.database;
+  }
+
+  /** Hands the sync the app's own read of the profile, so one sign-in asks the server once; null goes back to a direct read. */
+  setProfileReader(reader: ProfileReader | null): void {
+    this.profileReader = reader ?? readProfileFromServer;
   }
 
   getCurrentUser(): ChatAccount | null {
@@ -145,8 +158,9 @@ export class ChatServiceImpl {
       const auth = this.auth;
       const database = this.database;
       if (!auth || !database) throw new Error('Chat backend not initialized.');
-      const response = await api.get<unknown>('/dashboard/profile');
-      const mirror = profileMirror(readProfile(response.data));
+      const profile = await this.profileReader();
+      if (!profile) throw new Error('Profile reply without data');
+      const mirror = profileMirror(profile);
       if (!stillSignedIn()) return;
       await auth.updateProfile({ displayName: mirror.displayName, photoURL: mirror.avatar });
       if (!stillSignedIn()) return;

@@ -9,7 +9,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppTheme } from '@/config/theme';
 import { useReview, type ReviewId, type ReviewQuestion } from '@/data/review/useReview';
 import { AppDialog } from '@/views/dialog/AppDialog';
-import { hideDialog, INITIAL_DIALOG_STATE, type DialogState } from '@/views/dialog/types';
+import type { DialogState } from '@/views/dialog/types';
+import { useScreenDialog } from '@/views/dialog/useScreenDialog';
 import { ReportModal } from '@/views/report/ReportModal';
 import { reportSubmittedDialog } from '@/views/report/reportSubmitted';
 
@@ -24,8 +25,7 @@ export function SessionReviewScreen() {
   const review = useReview();
   const { sessionReviewDetails: details, loading, error, errorStatus, filter, setFilter, filteredQuestions } = review;
   const { fetchSessionReviewDetails, handleToggleReviewLater } = review;
-  const [dialog, setDialog] = useState<DialogState>(INITIAL_DIALOG_STATE);
-  const closeDialog = useCallback(() => setDialog(hideDialog), []);
+  const { dialog, setDialog, closeDialog } = useScreenDialog();
   const [reportOpen, setReportOpen] = useState(false);
   const [reportQuestionId, setReportQuestionId] = useState<ReviewId>(0);
 
@@ -58,7 +58,7 @@ export function SessionReviewScreen() {
   const handleReportSubmitSuccess = useCallback(() => {
     setDialog(reportSubmittedDialog(closeDialog));
     setReportOpen(false);
-  }, [closeDialog]);
+  }, [closeDialog, setDialog]);
 
   const renderItem = useCallback(
     ({ item }: { item: ReviewQuestion }) => (
