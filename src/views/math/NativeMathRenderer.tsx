@@ -22,7 +22,7 @@ const BOLD_TAGS: HtmlTagStyles = { strong: { fontWeight: '700' }, b: { fontWeigh
  * mathematics, else through the HTML renderer. Empty content draws nothing.
  */
 function NativeMathRendererView({ content, fontSize = 16, fontColor = '#2D3748' }: NativeMathRendererProps) {
-  const { width, fontScale } = useWindowDimensions();
+  const { width, height, fontScale } = useWindowDimensions();
   const fontReady = useLatinModernRoman();
   const fontFamily = fontReady ? LATIN_MODERN_ROMAN : undefined;
 
@@ -43,7 +43,14 @@ function NativeMathRendererView({ content, fontSize = 16, fontColor = '#2D3748' 
   return (
     <View style={styles.box} testID="math-renderer">
       {math ? (
-        <MathText text={prepared} fontSize={size} color={fontColor} textStyle={textStyle} />
+        <MathText
+          text={prepared}
+          fontSize={size}
+          color={fontColor}
+          textStyle={textStyle}
+          maxWidth={width - 40}
+          maxHeight={height}
+        />
       ) : (
         <HtmlContent
           html={content}
