@@ -53,7 +53,8 @@ function layoutItems(text: string): Item[] {
       const last = items.at(-1);
       const rowStart = !last || last.kind === 'break' || (last.kind !== 'word' && last.display);
       const text = rowStart ? segment.text.trimStart() : segment.text;
-      for (const word of text.match(/\S+\s*|\s+/g) ?? []) {
+      // Read lazily: a huge run stops being split at the limit.
+      for (const [word] of text.matchAll(/\S+\s*|\s+/g)) {
         if (items.length >= MAX_ITEMS) break;
         items.push({ kind: 'word', text: word });
       }

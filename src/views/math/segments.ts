@@ -205,6 +205,16 @@ function formulaFinder(text: string): (from: number) => Found | undefined {
   };
 }
 
+/** The delimited formulas of a text, left to right, their TeX with entities decoded. */
+export function findFormulas(text: string): { start: number; end: number; tex: string; display: boolean }[] {
+  const next = formulaFinder(text);
+  const found = [];
+  for (let formula = next(0); formula; formula = next(formula.end)) {
+    found.push({ start: formula.start, end: formula.end, tex: decodeEntities(formula.tex), display: formula.display });
+  }
+  return found;
+}
+
 const WRAPPED = /^\\displaystyle\{([\s\S]*)\}$/;
 
 /** Formulas between $...$ or \(...\) (inline) and $$...$$ or \[...\] (displayed); the rest is text. */
