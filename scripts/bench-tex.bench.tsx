@@ -55,6 +55,18 @@ const ACCEPTED_SHAPES: Record<string, (n: number) => string> = {
   '\\frac{ at the nesting limit': (n) => nestedRun('\\frac{', '}{y}', TEX_LIMITS.nesting, n),
 };
 
+/** Runs with the limits lifted, to measure what MathJax costs past them. */
+function withoutLimits<T>(run: () => T): T {
+  const limits = TEX_LIMITS as { -readonly [K in keyof typeof TEX_LIMITS]: number };
+  const kept = { ...limits };
+  Object.assign(limits, { formulaLength: Infinity, nesting: Infinity });
+  try {
+    return run();
+  } finally {
+    Object.assign(limits, kept);
+  }
+}
+
 function fastest(run: () => void): number {
   let best = Infinity;
   for (let i = 0; i < RUNS; i++) {
@@ -100,14 +112,16 @@ describe('TeX and HTML costs', () => {
 
   it('one formula, by shape and length', () => {
     const lengths = [100, 200, 400, 600, 800, 1200];
-    note(`One formula typeset, fastest of ${RUNS} runs (ms):`);
+    note(`One formula typeset with the limits lifted, fastest of ${RUNS} runs (ms):`);
     note(`${pad('shape', 22)}${lengths.map((n) => pad(String(n), 8)).join('')}`);
     for (const [name, shape] of Object.entries(SHAPES)) {
-      const row = lengths.map((n) => {
-        const tex = shape(n);
-        const time = fastest(() => typesetTex(tex, true));
-        return pad(`${time.toFixed(1)}${typesetTex(tex, true).error ? '!' : ''}`, 8);
-      });
+      const row = withoutLimits(() =>
+        lengths.map((n) => {
+          const tex = shape(n);
+          const time = fastest(() => typesetTex(tex, true));
+          return pad(`${time.toFixed(1)}${typesetTex(tex, true).error ? '!' : ''}`, 8);
+        }),
+      );
       note(`${pad(name, 22)}${row.join('')}`);
     }
     note('(! = MathJax ended in an error, which is drawn as the error box)');
@@ -168,14 +182,17 @@ describe('TeX and HTML costs', () => {
     for (const words of [250, 500, 1000, 2000, 100000]) cases.push([`math path, ${words} words`, `$x$${' word'.repeat(words)}`]);
     render(<HtmlContent html={cases[0][1]} contentWidth={372} />).unmount();
     for (const [name, html] of cases) {
+      const math = html.startsWith('$');
+      // Reading the text: HTML's parse, policy and views, or the math path's split.
       const parse = fastest(() => {
-        renderHtml(sanitizeHtml(parseHtml(html)), { contentWidth: 372 });
+        if (math) splitMathText(prepareMathText(html));
+        else renderHtml(sanitizeHtml(parseHtml(html)), { contentWidth: 372 });
       });
       const draw = fastest(() => {
-        const view = html.startsWith('$') ? <NativeMathRenderer content={html} /> : <HtmlContent html={html} contentWidth={372} />;
+        const view = math ? <NativeMathRenderer content={html} /> : <HtmlContent html={html} contentWidth={372} />;
         render(view).unmount();
       });
-      note(`${pad(name, 32)}parse and build ${pad(ms(parse), 12)}render ${ms(draw)}`);
+      note(`${pad(name, 32)}read ${pad(ms(parse), 12)}render ${ms(draw)}`);
     }
     expect(parseHtml('<b>x</b>')).toHaveLength(1);
   });

@@ -5,11 +5,11 @@
 
 export const TEX_LIMITS = {
   /** Characters of one formula, as written. */
-  formulaLength: 600,
+  formulaLength: 500,
   /** Formulas typeset in one text. */
-  formulasPerText: 40,
+  formulasPerText: 30,
   /** Characters of all formulas typeset in one text. */
-  texPerText: 600,
+  texPerText: 500,
   /** Groups, \left...\right pairs and environments inside one another. */
   nesting: 24,
 } as const;
