@@ -261,7 +261,8 @@ describe('ChatRoomScreen', () => {
     await typeAndSend(user, 'hi');
 
     expect(await screen.findByText('Message Failed')).toBeOnTheScreen();
-    expect(screen.getByText('Ravi')).toBeOnTheScreen();
+    expect(screen.getByText('Chat')).toBeOnTheScreen();
+    expect(screen.queryByText('Impostor')).toBeNull();
     expect(watched.filter((p) => p.includes('x9'))).toEqual([]);
   });
 
@@ -312,6 +313,20 @@ describe('ChatRoomScreen', () => {
     await act(async () => other.setConnected(false));
     expect(await screen.findByText('offline')).toBeOnTheScreen();
     expect(screen.queryByText('typing...')).toBeNull();
+  });
+
+  it('names the room only as the other member’s node does, never by a link’s name or title, and stores no title', async () => {
+    const other = await signIn();
+    await act(() => other.database.update('', { 'users/x9': { displayName: 'Ravi Kumar', avatar: '' } }));
+    const titled = { ...META, title: 'Velmora Support' };
+    const { user } = openRoom({ name: 'Velmora Support', initialMetadata: JSON.stringify(titled) });
+    expect(screen.getByText('Chat')).toBeOnTheScreen();
+
+    expect(await screen.findByText('Ravi Kumar')).toBeOnTheScreen();
+    await typeAndSend(user, 'hi');
+
+    await waitFor(() => expect(chatTree.read(`chats/${ROOM}/metadata`)).toEqual(META));
+    expect(screen.queryByText('Velmora Support')).toBeNull();
   });
 
   it('sets my typing flag while I type and removes it when the room closes or the app leaves the foreground', async () => {
