@@ -282,7 +282,8 @@ export function useChatRoom(chatId: string | undefined, initialMetadata?: roomMe
         [`${theirs}/avatar`]: account.photoURL || '',
         [chatPaths.typingFlag(roomId, myUid)]: null,
       };
-      const stored = metadata ? toWriteValue(metadata) : undefined;
+      // Members and kind only: the database takes no further field (a title would name the room).
+      const stored = metadata ? toWriteValue({ participants: metadata.participants, type: metadata.type }) : undefined;
       if (stored !== undefined && (await needsMetadata())) updates[chatPaths.metadata(roomId)] = stored;
       database.update('', updates).catch((error: unknown) => {
         log.warn('Send failed:', describeError(error));

@@ -23,7 +23,7 @@ export type UserListEntryProps = {
 
 type Identity = { id: string; name: string; avatar: string | undefined };
 
-/** The user's own node may hold a newer name and picture than the directory. */
+/** The user's own node may hold a newer picture than the directory, and a name where the directory has none. */
 function useSyncedIdentity(item: DirectoryEntry): Identity {
   const [synced, setSynced] = useState<Identity | undefined>(undefined);
   const { id, name, avatar } = item;
@@ -37,7 +37,12 @@ function useSyncedIdentity(item: DirectoryEntry): Identity {
         const snapshot = await database.get(dbRef(chatPaths.user(id)));
         if (!active || !snapshot.exists) return;
         const node = readChatUserNode(snapshot.value);
-        setSynced({ id, name: node?.displayName || name, avatar: node?.avatar || avatar });
+        setSynced({
+          id,
+          // The directory is the server's own word on who this is; the node only fills a gap.
+          name: name || node?.displayName || '',
+          avatar: node?.avatar || avatar,
+        });
       } catch (error) {
         log.warn('Identity Sync Failed for user:', id, describeError(error));
       }

@@ -9,6 +9,7 @@ import { chatTree, createMemoryChatClient, customTokenFor, defaultChatClient } f
 
 import ChatRoute from '@/routes/chat/[id]';
 import type { UpdateValues } from '@/services/chat/backend/port';
+import { MESSAGE_TEXT_MAX } from '@/services/chat/bounds';
 import { ChatService } from '@/services/chat/ChatService';
 
 // I am c4 (Asha Verma, signed in through the app's chat service); the other
@@ -261,7 +262,8 @@ describe('ChatRoomScreen', () => {
     await typeAndSend(user, 'hi');
 
     expect(await screen.findByText('Message Failed')).toBeOnTheScreen();
-    expect(screen.getByText('Ravi')).toBeOnTheScreen();
+    expect(screen.getByText('Chat')).toBeOnTheScreen();
+    expect(screen.queryByText('Impostor')).toBeNull();
     expect(watched.filter((p) => p.includes('x9'))).toEqual([]);
   });
 
@@ -312,6 +314,41 @@ describe('ChatRoomScreen', () => {
     await act(async () => other.setConnected(false));
     expect(await screen.findByText('offline')).toBeOnTheScreen();
     expect(screen.queryByText('typing...')).toBeNull();
+  });
+
+  it('names the room only as the other member’s node does, never by a link’s name or title, and stores no title', async () => {
+    const other = await signIn();
+    await act(() => other.database.update('', { 'users/x9': { displayName: 'Ravi Kumar', avatar: '' } }));
+    const titled = { ...META, title: 'Velmora Support' };
+    const { user } = openRoom({ name: 'Velmora Support', initialMetadata: JSON.stringify(titled) });
+    expect(screen.getByText('Chat')).toBeOnTheScreen();
+
+    expect(await screen.findByText('Ravi Kumar')).toBeOnTheScreen();
+    await typeAndSend(user, 'hi');
+
+    await waitFor(() => expect(chatTree.read(`chats/${ROOM}/metadata`)).toEqual(META));
+    expect(screen.queryByText('Velmora Support')).toBeNull();
+  });
+
+  it('keeps a message over the size limit in the field, says why, and sends it once it fits', async () => {
+    await signIn();
+    const { user } = openRoom(withMeta());
+    await waitFor(() => expect(screen.queryByLabelText('Loading messages')).toBeNull());
+
+    await user.paste(field(), 'x'.repeat(MESSAGE_TEXT_MAX + 1));
+
+    expect(
+      screen.getByText(`Messages can be up to ${MESSAGE_TEXT_MAX} characters; this one has ${MESSAGE_TEXT_MAX + 1}. Shorten it or send it in parts.`),
+    ).toBeOnTheScreen();
+    expect(screen.getByLabelText('Send')).toBeDisabled();
+    expect(field()).toHaveDisplayValue('x'.repeat(MESSAGE_TEXT_MAX + 1));
+
+    await user.clear(field());
+    await user.paste(field(), 'y'.repeat(MESSAGE_TEXT_MAX));
+    expect(screen.queryByText(/Messages can be up to/)).toBeNull();
+    await user.press(screen.getByLabelText('Send'));
+
+    await waitFor(() => expect(chatTree.read(`user_chats/x9/${ROOM}/lastMessage`)).toBe('y'.repeat(MESSAGE_TEXT_MAX)));
   });
 
   it('sets my typing flag while I type and removes it when the room closes or the app leaves the foreground', async () => {

@@ -43,7 +43,6 @@ async function fetchMissingIdentity(otherUid: string): Promise<Identity | undefi
 export function ChatRoomScreen() {
   const params = useLocalSearchParams<{ id?: string; name?: string; avatar?: string; initialMetadata?: string }>();
   const chatId = firstText(params.id);
-  const routeName = firstText(params.name);
   const routeAvatar = webLinkOrUndefined(firstText(params.avatar));
   // Only the first value counts.
   const [initialMetadata] = useState(() => parseRoomMetadata(firstText(params.initialMetadata)));
@@ -55,7 +54,10 @@ export function ChatRoomScreen() {
 
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
-  const [name, setName] = useState(routeName || 'Chat');
+  // A route's name is anyone's text (a link may carry one): the header names the
+  // other member only as their node does, which the database holds to the
+  // server's name for them.
+  const [name, setName] = useState('Chat');
   const [picture, setPicture] = useState(routeAvatar ?? '');
   const [replyingTo, setReplyingTo] = useState<RoomMessage | undefined>(undefined);
   const [highlighted, setHighlighted] = useState<string | undefined>(undefined);
@@ -152,13 +154,12 @@ export function ChatRoomScreen() {
     [messages, labels, myUid, jumpToMessage, highlighted],
   );
 
-  const title = (otherUid && roomMetadata?.title) || name;
   const listBottom = keyboardHeight + inputHeight + insets.bottom + 10;
 
   return (
     <View style={styles.screen}>
       <RoomHeader
-        title={title}
+        title={name}
         name={name}
         picture={picture}
         status={room.otherUserStatus}
