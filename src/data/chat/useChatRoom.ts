@@ -48,8 +48,11 @@ export type ChatRoom = {
   loading: boolean;
   loadingMore: boolean;
   loadMore: () => void;
-  /** True once the write is issued, undefined when dropped; rejects without a recipient. */
-  sendMessage: (text: string, context?: MessageContext) => Promise<true | undefined>;
+  /**
+   * True once the write is issued, undefined when dropped; rejects without a
+   * recipient. `onWriteFailed` runs if the database then refuses the write.
+   */
+  sendMessage: (text: string, context?: MessageContext, onWriteFailed?: () => void) => Promise<true | undefined>;
   setTyping: (isTyping: boolean) => void;
   isOtherUserTyping: boolean;
   otherUserStatus: OtherUserStatus;
@@ -251,7 +254,7 @@ export function useChatRoom(chatId: string | undefined, initialMetadata?: roomMe
   }, [metadataPath, database, metadataSeen, metadataExists]);
 
   const sendMessage = useCallback(
-    async (text: string, context?: MessageContext): Promise<true | undefined> => {
+    async (text: string, context?: MessageContext, onWriteFailed?: () => void): Promise<true | undefined> => {
       if (!otherUid) throw new Error(RECIPIENT_NOT_IDENTIFIED);
       if (!text.trim() || !roomId || !account || !myUid || !database) return undefined;
       const key = database.pushKey(chatPaths.messages(roomId));
@@ -287,6 +290,7 @@ export function useChatRoom(chatId: string | undefined, initialMetadata?: roomMe
       database.update('', updates).catch((error: unknown) => {
         log.warn('Send failed:', describeError(error));
         showAlert(SEND_FAILED_TITLE, SEND_FAILED_MESSAGE);
+        onWriteFailed?.();
       });
       return true;
     },

@@ -274,11 +274,16 @@ describe('ChatRoomScreen', () => {
     expect(watched).not.toHaveBeenCalled();
   });
 
-  it('shows "Send Failed" when the database refuses the write, and no dialog', async () => {
-    await signIn();
+  it('shows "Send Failed" when the database refuses the write, gives the text and the reply back, and sends once', async () => {
+    const other = await signIn();
+    chatTree.seed(`chats/${ROOM}/metadata`, META);
+    await sendAsOther(other, 'm1', 'Hi there');
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const update = jest.spyOn(defaultChatClient.database, 'update');
     const { user } = openRoom(withMeta());
-    await waitFor(() => expect(screen.queryByLabelText('Loading messages')).toBeNull());
+    await waitFor(() => expect(screen.getByText(/Hi there/)).toBeOnTheScreen());
+    act(() => screen.UNSAFE_getByProps({ leftThreshold: 30 }).props.onSwipeableWillOpen('left'));
+    expect(await screen.findByText('Replying to Ravi')).toBeOnTheScreen();
     defaultChatClient.faults.update = new Error('permission_denied');
 
     await typeAndSend(user, 'lost?');
@@ -286,8 +291,22 @@ describe('ChatRoomScreen', () => {
     await waitFor(() =>
       expect(alert).toHaveBeenCalledWith('Send Failed', 'Your message might not have reached the recipient.', [{ text: 'OK' }]),
     );
+    await waitFor(() => expect(field()).toHaveDisplayValue('lost?'));
+    expect(screen.getByText('Replying to Ravi')).toBeOnTheScreen();
     expect(screen.queryByText('Message Failed')).toBeNull();
+    const sends = update.mock.calls.filter(([, values]) => Object.keys(values).some((k) => k.includes('/messages/') && !k.endsWith('/status')));
+    expect(sends).toHaveLength(1);
+    expect(Object.keys(chatTree.read(`chats/${ROOM}/messages`) as Record<string, unknown>)).toEqual(['m1']);
+
+    // Sent again once the database takes it: one more write, one message, the field empty.
+    defaultChatClient.faults = {};
+    await user.press(screen.getByLabelText('Send'));
+    await waitFor(() => expect(screen.getByText(/lost\?/)).toBeOnTheScreen());
     expect(field()).toHaveDisplayValue('');
+    expect(screen.queryByText('Replying to Ravi')).toBeNull();
+    const stored = Object.values(chatTree.read(`chats/${ROOM}/messages`) as Record<string, { text: string }>);
+    expect(stored.map((m) => m.text).sort()).toEqual(['Hi there', 'lost?']);
+    expect(alert).toHaveBeenCalledTimes(1);
   });
 
   it('shows the other member’s typing and presence in the header, and their name from their node', async () => {

@@ -112,19 +112,28 @@ export function ChatRoomScreen() {
     highlightTimer.current = setTimeout(() => setHighlighted(undefined), HIGHLIGHT_MS);
   }, []);
 
+  // A send that does not go gives its text back, and its reply if none has been started since.
   const handleSend = useCallback(
-    async (text: string): Promise<boolean> => {
+    async (text: string, giveBack: () => void): Promise<void> => {
       setTyping(false);
-      const context: MessageContext | undefined = replyingTo
-        ? { type: 'reply', id: replyingTo._id, title: replyingTo.text, meta: replyingTo.user.name }
+      const replied = replyingTo;
+      const context: MessageContext | undefined = replied
+        ? { type: 'reply', id: replied._id, title: replied.text, meta: replied.user.name }
         : undefined;
+      let refused = false;
+      const onWriteFailed = () => {
+        refused = true;
+        giveBack();
+        if (replied) setReplyingTo((current) => current ?? replied);
+      };
       try {
-        await sendMessage(text, context);
-        setReplyingTo(undefined);
-        return true;
+        const sent = await sendMessage(text, context, onWriteFailed);
+        // The refusal may come before the send resolves.
+        if (sent && !refused) setReplyingTo(undefined);
+        else if (!sent) giveBack();
       } catch {
         showDialog('error', 'Message Failed', 'Check your connection', 'Okay');
-        return false;
+        giveBack();
       }
     },
     [replyingTo, sendMessage, setTyping, showDialog],
