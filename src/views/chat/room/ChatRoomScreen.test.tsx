@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, AppState, FlatList, type AppStateStatus } from 'react-native';
+import { Alert, AppState, VirtualizedList, type AppStateStatus } from 'react-native';
 
 import { installChatServer } from '@test/chatServer';
 import { loggedLines } from '@test/logs';
@@ -7,6 +7,7 @@ import { quietMixedWorkletReports } from '@test/gestureNoise';
 import { renderRoutes } from '@test/render';
 import { chatTree, createMemoryChatClient, customTokenFor, defaultChatClient } from '@test/standins/chatBackend';
 
+import type { MessageList } from '@/data/chat/useChatRoom';
 import ChatRoute from '@/routes/chat/[id]';
 import type { UpdateValues } from '@/services/chat/backend/port';
 import { ChatService } from '@/services/chat/ChatService';
@@ -83,8 +84,8 @@ async function typeAndSend(user: ReturnType<typeof openRoom>['user'], text: stri
   await user.press(screen.getByLabelText('Send'));
 }
 
-const list = () => screen.UNSAFE_getByType(FlatList);
-const listData = () => list().props.data as { _id: string }[];
+const list = () => screen.UNSAFE_getByType(VirtualizedList);
+const listData = () => [...(list().props.data as MessageList)];
 
 describe('ChatRoomScreen', () => {
   it('sends the first message of a new chat in one update: metadata, message and both entries', async () => {
@@ -172,8 +173,8 @@ describe('ChatRoomScreen', () => {
     await waitFor(() => expect(listData()).toHaveLength(50));
 
     for (let page = 0; page < 5; page += 1) {
-      await act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached());
-      await waitFor(() => expect(screen.UNSAFE_queryByType(FlatList)?.props.ListFooterComponent).toBeNull());
+      await act(async () => list().props.onEndReached());
+      await waitFor(() => expect(screen.UNSAFE_queryByType(VirtualizedList)?.props.ListFooterComponent).toBeNull());
     }
     const ids = listData().map((m) => m._id);
     expect(new Set(ids).size).toBe(130);
@@ -181,6 +182,19 @@ describe('ChatRoomScreen', () => {
     expect(ids[129]).toBe('k000');
     // 50 live, then pages of 50 and 30: under 50 new ends paging, and later calls read nothing.
     expect(get.mock.calls.filter(([q]) => q.path === `chats/${ROOM}/messages`)).toHaveLength(2);
+
+    // Live messages after the pages join at the newest end, read, each once.
+    const other = createMemoryChatClient();
+    await other.auth.signInWithCustomToken(customTokenFor('x9'));
+    await sendAsOther(other, 'z1', 'after the pages');
+    await sendAsOther(other, 'z2', 'and again');
+    await waitFor(() => expect(listData().map((m) => m._id).slice(0, 3)).toEqual(['z2', 'z1', 'k129']));
+    await waitFor(() => expect(chatTree.read(`chats/${ROOM}/messages/z2/status`)).toBe('read'));
+    const after = listData();
+    expect(after).toHaveLength(132);
+    expect(new Set(after.map((m) => m._id)).size).toBe(132);
+    expect(after.at(-1)?._id).toBe('k000');
+    expect(after.find((m) => m._id === 'z1')?.status).toBe('read');
   });
 
   it('keeps paging on after a failed page read, and logs it', async () => {
