@@ -1,4 +1,4 @@
-// The chat room benchmark: a room of 1,000 messages on the in-memory chat
+// The chat room benchmark: a room of 10,050 messages on the in-memory chat
 // backend, rendered by Jest's renderer (the app's own set-up and stand-ins).
 // Not part of `npm test`; it prints its figures and exits.
 import { spawnSync } from 'node:child_process';
@@ -12,7 +12,7 @@ const result = spawnSync(
     '--testMatch',
     '<rootDir>/scripts/bench-chat-room.bench.tsx',
     '--testTimeout',
-    '120000',
+    '600000',
   ],
   { stdio: 'inherit' },
 );
