@@ -7,6 +7,7 @@ import type { AppTheme } from '@/config/theme';
 import type { DirectoryEntry } from '@/data/chat/useDirectorySearch';
 import { describeError } from '@/lib/apiError';
 import { logger } from '@/lib/logger';
+import { webLinkOrUndefined } from '@/lib/webLink';
 import { ChatService } from '@/services/chat/ChatService';
 import { dbRef } from '@/services/chat/backend/port';
 import { chatPaths, readChatUserNode } from '@/services/chat/tree';
@@ -62,6 +63,8 @@ function useSyncedIdentity(item: DirectoryEntry): Identity {
 export function UserListEntry({ item, onPress, theme }: UserListEntryProps) {
   const { name, avatar } = useSyncedIdentity(item);
   const letter = avatarLetter(name).toUpperCase();
+  // Written by the user or the directory: only a web address is loaded.
+  const picture = webLinkOrUndefined(avatar);
   const isPro = item.role === 'instructor';
 
   return (
@@ -72,8 +75,8 @@ export function UserListEntry({ item, onPress, theme }: UserListEntryProps) {
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.avatarBox}>
-        {avatar ? (
-          <Image source={{ uri: avatar }} style={styles.avatar} accessibilityIgnoresInvertColors alt="" />
+        {picture ? (
+          <Image source={{ uri: picture }} style={styles.avatar} accessibilityIgnoresInvertColors alt="" />
         ) : (
           <View style={[styles.avatar, styles.letterBox, { backgroundColor: theme.colors.primaryContainer }]}>
             <Text style={[styles.letter, { color: theme.colors.onPrimaryContainer }]}>{letter}</Text>

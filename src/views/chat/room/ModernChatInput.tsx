@@ -12,8 +12,8 @@ const MIN_HEIGHT = 44;
 const MAX_HEIGHT = 120;
 
 export type ModernChatInputProps = {
-  /** Resolves false when the send was refused: the text comes back to the field. */
-  onSend: (text: string) => Promise<boolean>;
+  /** Called with the text and `giveBack`, which a failed send calls to put the text back in the field. */
+  onSend: (text: string, giveBack: () => void) => void;
   onTyping: (isTyping: boolean) => void;
   onHeightChange: (height: number) => void;
   replyingTo: RoomMessage | undefined;
@@ -40,9 +40,12 @@ export function ModernChatInput({ onSend, onTyping, onHeightChange, replyingTo, 
     const typed = text;
     setText('');
     setHeight(MIN_HEIGHT);
-    void onSend(typed).then((sent) => {
-      // Whatever the student typed meanwhile stays.
-      if (!sent) setText((current) => (current === '' ? typed : current));
+    let givenBack = false;
+    onSend(typed, () => {
+      if (givenBack) return;
+      givenBack = true;
+      // Anything typed since stays, after the text that did not go.
+      setText((current) => (current === '' ? typed : `${typed}\n${current}`));
     });
   };
 
