@@ -220,7 +220,8 @@ describe('answering a practice question', () => {
       await pending;
     });
     expect(recordOf(queryClient, 1)?.user_answer).toBeNull();
-    expect(entryOf(queryClient, 1)).toBeUndefined();
+    // Seen and left without an answer, as before the choice.
+    expect(entryOf(queryClient, 1)).toEqual({ mock_status: 'viewed' });
     expect(recordOf(queryClient, 2)).toMatchObject({ user_answer: '21', is_correct: true });
     expect(entryOf(queryClient, 2)).toMatchObject({ selected_option_id: '21', is_correct: true });
     expect(analyticsEvents('question_answered').map((e) => e.params.question_id)).toEqual(['2']);
@@ -255,7 +256,7 @@ describe('answering a practice question', () => {
     await shownQuestion(1);
     await run(() => accessor.submitAnswer('11'));
     expect(recordOf(queryClient, 1)?.user_answer).toBeNull();
-    expect(entryOf(queryClient, 1)).toBeUndefined();
+    expect(entryOf(queryClient, 1)).toEqual({ mock_status: 'viewed' });
     expect(analyticsEvents('question_answered')).toEqual([]);
   });
 });
@@ -338,9 +339,10 @@ describe('a mock test', () => {
   });
 
   it.each([
-    ['the status call fails: the question stays cleared', 'POST /practice/update-mock-status', null, 'skipped'],
-    ['the null save fails: the answer is put back', 'POST /practice/save-mock-attempt', '12', 'answered'],
-  ])('a half-failed clear, %s', async (_case, failing, answer, status) => {
+    ['the status call fails: the question stays cleared', 'POST /practice/update-mock-status', null, 'skipped', ['viewed']],
+    // The status call went through, so the server is told the status put back.
+    ['the null save fails: the answer is put back', 'POST /practice/save-mock-attempt', '12', 'answered', ['viewed', 'answered']],
+  ])('a half-failed clear, %s', async (_case, failing, answer, status, statuses) => {
     const routes: Record<string, () => FakeReply> = {
       [failing]: () => ({ status: 500, data: { message: 'down' } }),
     };
@@ -356,7 +358,9 @@ describe('a mock test', () => {
     expect(entryOf(queryClient, 1)).toMatchObject({ selected_option_id: answer, status });
     expect(analyticsEvents('answer_cleared')).toEqual([]);
     expect(server.posts('/practice/save-mock-attempt')).toEqual([{ session_id: '7', question_id: '1', option_id: null }]);
-    expect(server.posts('/practice/update-mock-status')).toEqual([{ session_id: '7', question_id: '1', status: 'viewed' }]);
+    expect(server.posts('/practice/update-mock-status')).toEqual(
+      statuses.map((sent) => ({ session_id: '7', question_id: '1', status: sent })),
+    );
   });
 
   it('hides the navigation bar while open and shows it again when the player goes away', async () => {
@@ -374,6 +378,91 @@ describe('a mock test', () => {
     openPlayer();
     await shownQuestion(1);
     await waitFor(() => expect(loggedLines('warn')).toContainEqual(['[SystemBars] Nav bar error']));
+  });
+});
+
+describe('a failed mock answer or clear, with something else written while it ran', () => {
+  const mock = (history: Record<string, unknown>) => manifestOf({ session_type: 'mock_test', attempt_history: history });
+  const REPORTED = { has_report: false, has_suggestion: true };
+  const writeReport = (client: ReturnType<typeof createTestQueryClient>) =>
+    client.setQueryData<sessionManifest>(sessionKey(SESSION_ID), (m) =>
+      m && { ...m, attempt_history: { ...m.attempt_history, 1: { ...m.attempt_history['1'], reported_info: REPORTED } } },
+    );
+
+  it.each<[string, Record<string, unknown>, 'mark' | 'report', Record<string, unknown>, string[]]>([
+    ['a mark on an unanswered question keeps the mark alone', { mock_status: 'viewed' }, 'mark', { mock_status: 'marked_for_review' }, ['answered_and_marked_for_review', 'marked_for_review']],
+    ['a mark taken off leaves it viewed', { mock_status: 'marked_for_review' }, 'mark', { mock_status: 'viewed' }, ['answered', 'viewed']],
+    [
+      'a mark over an earlier answer keeps that answer, marked',
+      { selected_option_id: '12', mock_status: 'answered', status: 'answered' },
+      'mark',
+      { selected_option_id: '12', mock_status: 'answered_and_marked_for_review', status: 'answered' },
+      ['answered_and_marked_for_review'],
+    ],
+    ['a report stays', { mock_status: 'viewed' }, 'report', { mock_status: 'viewed', reported_info: REPORTED }, []],
+  ])('%s', async (_case, entry, meanwhile, expected, statuses) => {
+    const held = deferred<FakeReply>();
+    const server = installSessionServer(mock({ 1: entry }), {
+      'POST /practice/save-mock-attempt': (req) => ((req.body as { option_id: unknown }).option_id === '11' ? held.promise : ok()),
+    });
+    const { queryClient } = openPlayer();
+    await shownQuestion(1);
+    await settle();
+    let pending!: Promise<void>;
+    await act(async () => {
+      pending = accessor.submitAnswer('11');
+    });
+    if (meanwhile === 'mark') await run(() => accessor.toggleSessionMark());
+    else act(() => writeReport(queryClient));
+    await run(async () => {
+      held.resolve({ status: 500, data: { message: 'down' } });
+      await pending;
+    });
+    await settle();
+    expect(entryOf(queryClient, 1)).toEqual(expected);
+    expect(recordOf(queryClient, 1)?.user_answer).toBe(expected.selected_option_id ?? null);
+    expect(server.posts('/practice/update-mock-status').map((b) => (b as { status: string }).status)).toEqual(statuses);
+    expect(analyticsEvents('question_answered')).toEqual([]);
+  });
+
+  it('counts the choices made before a clear whose replies come after a move', async () => {
+    const held = deferred<FakeReply>();
+    installSessionServer(mock({}), {
+      'POST /practice/save-mock-attempt': (req) => ((req.body as { option_id: unknown }).option_id === null ? held.promise : ok()),
+    });
+    openPlayer();
+    await shownQuestion(1);
+    await run(() => accessor.submitAnswer('11'));
+    await run(() => accessor.submitAnswer('12'));
+    let pending!: Promise<void>;
+    await act(async () => {
+      pending = accessor.clearAnswer();
+    });
+    act(() => accessor.handleNext());
+    await shownQuestion(2);
+    await run(async () => {
+      held.resolve(ok());
+      await pending;
+    });
+    expect(analyticsEvents('answer_cleared').map((e) => e.params)).toEqual([
+      expect.objectContaining({ question_id: '1', position: 1, answer_change_count: 2 }),
+    ]);
+  });
+});
+
+describe('a practice question seen and left', () => {
+  it('is kept as viewed locally and posts no status', async () => {
+    const server = installSessionServer(manifestOf({ attempt_history: { 3: { status: 'answered', is_correct: true, selected_option_id: '31' } } }));
+    const { queryClient } = openPlayer();
+    await shownQuestion(1);
+    act(() => accessor.jumpToQuestion(2));
+    await shownQuestion(3);
+    await settle();
+    expect(entryOf(queryClient, 1)).toEqual({ mock_status: 'viewed' });
+    // A question answered before is left as the server gave it.
+    expect(entryOf(queryClient, 3)).toEqual({ status: 'answered', is_correct: true, selected_option_id: '31' });
+    expect(entryOf(queryClient, 2)).toBeUndefined();
+    expect(server.posts('/practice/update-mock-status')).toEqual([]);
   });
 });
 
