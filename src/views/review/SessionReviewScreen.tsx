@@ -13,6 +13,7 @@ import type { DialogState } from '@/views/dialog/types';
 import { useScreenDialog } from '@/views/dialog/useScreenDialog';
 import { ReportModal } from '@/views/report/ReportModal';
 import { reportSubmittedDialog } from '@/views/report/reportSubmitted';
+import { useGoBack } from '@/views/shell/useGoBack';
 
 import { ReviewQuestionCard } from './ReviewQuestionCard';
 import { ReviewSummary } from './ReviewSummary';
@@ -22,6 +23,7 @@ const BACKGROUND = '#F5F7FA';
 export function SessionReviewScreen() {
   const { colors } = useAppTheme();
   const router = useRouter();
+  const goBack = useGoBack();
   const review = useReview();
   const { sessionReviewDetails: details, loading, error, errorStatus, filter, setFilter, filteredQuestions } = review;
   const { fetchSessionReviewDetails, handleToggleReviewLater } = review;
@@ -109,7 +111,7 @@ export function SessionReviewScreen() {
     <SafeAreaView style={[styles.root, { backgroundColor: BACKGROUND }]} edges={['top']}>
       <StatusBar style="dark" />
       <View style={styles.appBar}>
-        <Pressable onPress={() => router.back()} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8}>
+        <Pressable onPress={goBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8}>
           <MaterialCommunityIcons name="arrow-left" size={24} color="#1E293B" aria-hidden />
         </Pressable>
         <Text style={styles.appBarTitle} accessibilityRole="header">
