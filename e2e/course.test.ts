@@ -93,13 +93,14 @@ describe('the course page', () => {
     assert.deepEqual(started.map((c) => c.body), [{ course_id: ENROLLED, item_id: 24106 }]);
     await screenshot(page, 'course-test-started');
 
+    // Back on the page, which may keep the search it had; every press searches anew.
     await page.goBack();
-    await seen(page, 'Unit 1: Series');
+    await page.getByPlaceholder('Search curriculum...').waitFor();
     await pressItem(page, 'Resume', 'Analogies practice test');
     await expectPath(page, /^\/session\/\d+$/);
 
     await page.goBack();
-    await seen(page, 'Unit 1: Series');
+    await page.getByPlaceholder('Search curriculum...').waitFor();
     await pressItem(page, 'Review', 'Number series test');
     await expectPath(page, /^\/session\/\d+\/review$/);
     await screenshot(page, 'course-test-review');

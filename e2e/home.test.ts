@@ -86,6 +86,24 @@ describe('the home tab', () => {
     assert.deepEqual(starts.map((c) => c.body), [{ revision_config_id: 501 }]);
   });
 
+  it('offers no START for a set finished from the home, once the student is back on it', async () => {
+    const page = await openHome(suite.page);
+    // Tabs stay mounted on the web: look only at what the visible home shows.
+    const visibleStart = () => startOf(page, 'daily-ca').filter({ visible: true });
+    assert.equal(await visibleStart().getAttribute('aria-label'), 'Current Affairs: START');
+    await visibleStart().click();
+    await expectPlayer(page, 5);
+    await page.getByRole('button', { name: 'Finish' }).click();
+    await page.getByText('End Session?').waitFor();
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.waitForURL(/\/session\/\d+\/review$/, { timeout: 30000 });
+    await page.goBack();
+    await page.getByRole('button', { name: 'Current Affairs: FINISHED' }).filter({ visible: true }).waitFor({ timeout: 20000 });
+    assert.equal(await page.getByRole('button', { name: 'Current Affairs: START' }).filter({ visible: true }).count(), 0);
+    await screenshot(page, 'home-ca-finished');
+    await expectAccessible(page, 'home after a finished set');
+  });
+
   it('shows the dialog of a failed start, with the server message or the fixed text', async () => {
     await devserver.fail({ path: '/velmora/v1/session/start-from-ids', status: 500, body: { code: 'busy', message: 'The set is being prepared.' } });
     await devserver.fail({ path: '/velmora/v1/practice/guidance/start', status: 502, body: {} });

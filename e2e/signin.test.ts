@@ -59,6 +59,15 @@ describe('signing in', () => {
     assert.equal(token?.status, 200);
   });
 
+  it('a sign-in asks for the profile once, though the home and the chat mirror both read it', async () => {
+    const page = await openSignIn(suite.page);
+    await typeCredentials(page, 'asha', 'Practice#2026');
+    await page.getByText('Asha Verma').first().waitFor({ timeout: 30000 });
+    // The chat tab shows once the chat sign-in, profile sync included, has ended.
+    await page.getByRole('tab', { name: /Chat/ }).first().waitFor({ timeout: 30000 });
+    assert.equal((await devserver.callsTo('GET', '/dashboard/profile')).length, 1);
+  });
+
   it('a wrong password shows the server message', async () => {
     const page = await openSignIn(suite.page);
     await typeCredentials(page, 'asha', 'not-my-password');

@@ -1,60 +1,73 @@
-// The chat room's figures on a room of 1,000 messages, on the in-memory chat
+// The chat room's figures on a room of 10,050 messages, on the in-memory chat
 // backend under Jest's renderer: run with `node scripts/bench-chat-room.mjs`.
 // It measures and prints; it asserts only that the room worked at all.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppState, FlatList, ScrollView } from 'react-native';
+import { AppState, ScrollView, VirtualizedList } from 'react-native';
 
 import { installChatServer } from '@test/chatServer';
 import { quietMixedWorkletReports } from '@test/gestureNoise';
 import { renderRoutes } from '@test/render';
 import { chatTree, createMemoryChatClient, customTokenFor, defaultChatClient } from '@test/standins/chatBackend';
 
+import { MessageStore, type MessageList } from '@/data/chat/messageStore';
+import { compareNewestFirst, type RoomMessage } from '@/data/chat/useChatRoom.sync';
 import ChatRoute from '@/routes/chat/[id]';
 import type { DbQuery, UpdateValues } from '@/services/chat/backend/port';
 import { ChatService } from '@/services/chat/ChatService';
 
 const ROOM = 'c4_x9';
-const TOTAL = 1000;
+// The live 50, then 200 pages of 50.
+const TOTAL = 10_050;
+const PAGE = 50;
+// Pages are reported at these numbers of messages loaded, five pages from each.
+const MARKS = [1_000, 9_750];
 const META = { participants: ['c4', 'x9'], type: 'one_to_one' };
 const VIEWPORT = { width: 412, height: 700 };
 const ROW_HEIGHT = 64;
 
 const figures: string[] = [];
 const note = (line: string) => figures.push(line);
-// Taken before the router's test renderer puts Jest's fake timers (and clocks) in place.
-const clock = performance.now.bind(performance);
+// Taken before the router's test renderer puts Jest's fake timers (and clocks) in place;
+// the process's own clock, since Jest's `performance.now` counts whole milliseconds.
+const hrtime = process.hrtime.bigint.bind(process.hrtime);
+const clock = () => Number(hrtime()) / 1e6;
 const ms = (start: number) => `${(clock() - start).toFixed(1)} ms`;
+const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const range = (values: readonly number[]) =>
+  `median ${median(values).toFixed(1)} ms (${Math.min(...values).toFixed(1)}-${Math.max(...values).toFixed(1)})`;
 /** Lets the list's batches (50 ms apart) run; the router's test renderer runs on Jest's fake timers. */
 const settle = () =>
   act(async () => {
     jest.advanceTimersByTime(300);
   });
 
+const keyOf = (i: number) => `k${String(i).padStart(5, '0')}`;
+const stored = (i: number): RoomMessage => {
+  const fromOther = i % 2 === 0;
+  return {
+    _id: keyOf(i),
+    text: `Message number ${i}${i % 10 === 0 ? ' \u{1F44D}' : ''}`,
+    createdAt: 1_767_225_600_000 + i * 90_000,
+    status: fromOther ? 'sent' : 'read',
+    user: fromOther ? { _id: 'x9', name: 'Ravi' } : { _id: 'c4', name: 'Asha Verma' },
+  };
+};
+
 function seedRoom(): void {
   const messages: Record<string, UpdateValues> = {};
-  for (let i = 0; i < TOTAL; i += 1) {
-    const key = `k${String(i).padStart(4, '0')}`;
-    const fromOther = i % 2 === 0;
-    messages[key] = {
-      _id: key,
-      text: `Message number ${i}${i % 10 === 0 ? ' \u{1F44D}' : ''}`,
-      createdAt: 1_767_225_600_000 + i * 90_000,
-      status: fromOther ? 'sent' : 'read',
-      user: fromOther ? { _id: 'x9', name: 'Ravi' } : { _id: 'c4', name: 'Asha Verma' },
-    };
-  }
+  for (let i = 0; i < TOTAL; i += 1) messages[keyOf(i)] = stored(i);
   chatTree.seed(`chats/${ROOM}/messages`, messages);
   chatTree.seed(`chats/${ROOM}/metadata`, META);
 }
 
 const bubbles = () => screen.queryAllByTestId(/^bubble-/).length;
-const list = () => screen.UNSAFE_getByType(FlatList);
+const list = () => screen.UNSAFE_getByType(VirtualizedList);
+const loadedCount = () => (list().props.data as MessageList).length;
 
 /** Lays the list out at a phone's size, its rows at an even height, scrolled to `offset`. */
 function layOut(offset: number): void {
   const scroll = screen.UNSAFE_getByType(ScrollView);
-  const count = (list().props.data as unknown[]).length;
-  const contentSize = { width: VIEWPORT.width, height: count * ROW_HEIGHT };
+  const contentSize = { width: VIEWPORT.width, height: loadedCount() * ROW_HEIGHT };
   fireEvent(scroll, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...VIEWPORT } } });
   fireEvent(scroll, 'contentSizeChange', contentSize.width, contentSize.height);
   fireEvent.scroll(scroll, {
@@ -67,8 +80,52 @@ function layOut(offset: number): void {
   });
 }
 
-it('measures a room of 1,000 messages', async () => {
+/** The list as it was merged before: every loaded message copied into a map and sorted again. */
+function wholeListMerge(current: readonly RoomMessage[], incoming: readonly RoomMessage[]): RoomMessage[] {
+  const byId = new Map<string, RoomMessage>();
+  for (const message of current) byId.set(message._id, message);
+  for (const message of incoming) byId.set(message._id, message);
+  return [...byId.values()].sort(compareNewestFirst);
+}
+
+/** The merge alone, without the screen: a page and a live snapshot at each size. */
+function measureMerges(): void {
+  for (const loaded of [1_000, 10_000]) {
+    const newest = 20_000;
+    const live = Array.from({ length: PAGE }, (_, i) => stored(newest - PAGE + i));
+    const store = new MessageStore();
+    store.applyLive(live);
+    for (let end = newest - PAGE; end > newest - loaded; end -= PAGE) {
+      store.addPage(Array.from({ length: PAGE }, (_, i) => stored(end - PAGE + i)));
+    }
+    let array = [...store];
+    const pageTimes: number[] = [];
+    const arrayTimes: number[] = [];
+    const liveTimes: number[] = [];
+    for (let round = 0; round < 20; round += 1) {
+      const end = newest - loaded - round * PAGE;
+      const page = Array.from({ length: PAGE + 1 }, (_, i) => stored(end - PAGE + i));
+      let started = clock();
+      store.addPage(page);
+      pageTimes.push(clock() - started);
+      started = clock();
+      array = wholeListMerge(array, page.slice(0, PAGE));
+      arrayTimes.push(clock() - started);
+      // A live snapshot: the window with one status changed.
+      const snapshot = live.map((m, i) => (i === round ? { ...m, status: 'read' } : m));
+      started = clock();
+      store.applyLive(snapshot);
+      liveTimes.push(clock() - started);
+    }
+    note(
+      `merge alone at ${loaded.toLocaleString('en')} loaded: a page ${range(pageTimes)}; a live snapshot ${range(liveTimes)}; the whole-list merge it replaces, a page ${range(arrayTimes)}`,
+    );
+  }
+}
+
+it('measures a room of 10,050 messages', async () => {
   quietMixedWorkletReports();
+  measureMerges();
   Object.defineProperty(AppState, 'currentState', { configurable: true, get: () => 'active' });
   installChatServer();
   await ChatService.login();
@@ -81,6 +138,15 @@ it('measures a room of 1,000 messages', async () => {
   jest.spyOn(defaultChatClient.database, 'update').mockImplementation((path, values) => {
     writes.push(values);
     return update(path, values);
+  });
+  // The in-memory backend sorts the whole room for every read; that is its cost, not the app's.
+  let backendMs = 0;
+  const get = defaultChatClient.database.get;
+  jest.spyOn(defaultChatClient.database, 'get').mockImplementation((q: DbQuery) => {
+    const started = clock();
+    const result = get(q);
+    backendMs += clock() - started;
+    return result;
   });
   let snapshots = 0;
   const onValue = defaultChatClient.database.onValue;
@@ -109,32 +175,39 @@ it('measures a room of 1,000 messages', async () => {
   await settle();
   note(`bubbles mounted with 50 loaded, laid out: ${bubbles()}`);
 
-  const pageTimes: number[] = [];
-  for (let page = 0; page < 25; page += 1) {
-    const before = (list().props.data as unknown[]).length;
+  const pages: { before: number; total: number; app: number }[] = [];
+  let mountedAtOldest = 0;
+  for (;;) {
+    const before = loadedCount();
+    backendMs = 0;
     const started = clock();
     await act(async () => list().props.onEndReached());
     await waitFor(() => expect(list().props.ListFooterComponent).toBeNull(), { interval: 1 });
-    const after = (list().props.data as unknown[]).length;
+    const total = clock() - started;
+    const after = loadedCount();
     if (after === before) break;
-    pageTimes.push(clock() - started);
+    pages.push({ before, total, app: total - backendMs });
     // Scrolled to the oldest end, as the student would be when a page is asked for.
     act(() => layOut(after * ROW_HEIGHT - VIEWPORT.height));
     await settle();
+    mountedAtOldest = Math.max(mountedAtOldest, bubbles());
   }
-  const loaded = (list().props.data as unknown[]).length;
+  const loaded = loadedCount();
   expect(loaded).toBe(TOTAL);
-  const sorted = [...pageTimes].sort((a, b) => a - b);
-  note(
-    `pages of 50: ${pageTimes.length}; each ${sorted[0].toFixed(1)}-${sorted[sorted.length - 1].toFixed(1)} ms, median ${sorted[Math.floor(sorted.length / 2)].toFixed(1)} ms`,
-  );
-  note(`bubbles mounted with ${loaded} loaded, scrolled to the oldest: ${bubbles()}`);
+  for (const mark of MARKS) {
+    const near = pages.filter((p) => p.before >= mark && p.before < mark + 5 * PAGE);
+    note(
+      `a page of 50 at ${near[0].before.toLocaleString('en')}-${near[near.length - 1].before.toLocaleString('en')} loaded (${near.length} pages): the app's share ${range(near.map((p) => p.app))}; with the in-memory backend's read ${range(near.map((p) => p.total))}`,
+    );
+  }
+  note(`pages of 50: ${pages.length}; most bubbles mounted at the oldest end while paging: ${mountedAtOldest}`);
   act(() => layOut(0));
   await settle();
-  note(`bubbles mounted with ${loaded} loaded, back at the newest: ${bubbles()}`);
+  note(`bubbles mounted with ${loaded.toLocaleString('en')} loaded, back at the newest: ${bubbles()}`);
 
   // Ten new messages of the other member while the room is open.
   const before = { writes: writes.length, snapshots };
+  const liveStarted = clock();
   for (let i = 0; i < 10; i += 1) {
     const key = `n${i}`;
     await act(() =>
@@ -152,8 +225,11 @@ it('measures a room of 1,000 messages', async () => {
   await waitFor(() => expect(chatTree.read(`chats/${ROOM}/messages/n9/status`)).toBe('read'));
   const liveWrites = writes.length - before.writes;
   const liveSnapshots = snapshots - before.snapshots;
-  note(`live: ${liveSnapshots} snapshots, ${liveWrites} receipt writes (${(liveWrites / liveSnapshots).toFixed(2)} per snapshot; at most 1)`);
+  note(
+    `live, ${loaded.toLocaleString('en')} loaded: ${liveSnapshots} snapshots in ${ms(liveStarted)}, ${liveWrites} receipt writes (${(liveWrites / liveSnapshots).toFixed(2)} per snapshot; at most 1)`,
+  );
+  expect((list().props.data as MessageList).at(0)?._id).toBe('n9');
   note(`first snapshot's writes: 1 for ${writes[0] ? Object.keys(writes[0]).length : 0} paths`);
 
-  process.stdout.write(`\nChat room, ${TOTAL} messages on the in-memory backend:\n${figures.map((f) => `  ${f}`).join('\n')}\n\n`);
+  process.stdout.write(`\nChat room, ${TOTAL.toLocaleString('en')} messages on the in-memory backend:\n${figures.map((f) => `  ${f}`).join('\n')}\n\n`);
 });

@@ -1,19 +1,6 @@
-// The chat room benchmark: a room of 1,000 messages on the in-memory chat
+// The chat room benchmark: a room of 10,050 messages on the in-memory chat
 // backend, rendered by Jest's renderer (the app's own set-up and stand-ins).
 // Not part of `npm test`; it prints its figures and exits.
-import { spawnSync } from 'node:child_process';
+import { runJestBench } from './jestBench.mjs';
 
-const result = spawnSync(
-  'npx',
-  [
-    'jest',
-    '--runInBand',
-    '--silent=false',
-    '--testMatch',
-    '<rootDir>/scripts/bench-chat-room.bench.tsx',
-    '--testTimeout',
-    '120000',
-  ],
-  { stdio: 'inherit' },
-);
-process.exit(result.status ?? 1);
+runJestBench('scripts/bench-chat-room.bench.tsx', 600000);

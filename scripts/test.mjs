@@ -9,6 +9,8 @@ const devServerTests = readdirSync('devserver', { recursive: true })
   .sort();
 
 const steps = [
+  // Offline, this checks the installed modules against the SDK's own table.
+  ['Expo modules', 'npx', ['expo', 'install', '--check']],
   ['Type check', 'npx', ['tsc', '--noEmit']],
   ['Lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['Jest', 'npx', ['jest', '--ci']],

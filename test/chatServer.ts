@@ -20,10 +20,11 @@ export type ChatServerState = {
 
 export const PROFILE = { first_name: 'Asha', last_name: 'Verma', display_name: 'asha', avatar_url: '', role: 'subscriber' };
 
-export function tokenReply(uid: string, extra: Record<string, unknown> = {}): FakeReply {
+/** The token reply; `claims` go into the custom token, as the server mints them. */
+export function tokenReply(uid: string, extra: Record<string, unknown> = {}, claims?: Record<string, unknown>): FakeReply {
   return {
     status: 200,
-    data: { firebase_token: customTokenFor(uid), uid: 101, capabilities: { can_message: true }, ...extra },
+    data: { firebase_token: customTokenFor(uid, claims), uid: 101, capabilities: { can_message: true }, ...extra },
   };
 }
 

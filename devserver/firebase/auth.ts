@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { Context, Hono } from 'hono';
 
-import { verifyCustomToken } from './customToken';
+import { readCustomToken, type TokenClaims } from './customToken';
 
 // What the Firebase Auth SDK asks of its emulator for a custom-token session:
 // the sign-in, the account lookup, the profile update and the token refresh.
@@ -26,12 +26,14 @@ export type AuthEmulator = {
 export function createAuthEmulator(projectId: string): AuthEmulator {
   const accounts = new Map<string, Account>();
   const idTokens = new Map<string, { uid: string; exp: number }>();
-  const refreshTokens = new Map<string, string>();
+  /** A session's uid and the claims its custom token carried, kept across refreshes. */
+  const refreshTokens = new Map<string, { uid: string; claims: TokenClaims }>();
 
-  function issue(uid: string, refreshToken = randomBytes(24).toString('base64url')) {
+  function issue(uid: string, claims: TokenClaims, refreshToken = randomBytes(24).toString('base64url')) {
     const iat = Math.floor(Date.now() / 1000);
     const exp = iat + ID_TOKEN_TTL_S;
     const payload = {
+      ...claims,
       iss: `https://securetoken.google.com/${projectId}`,
       aud: projectId,
       auth_time: iat,
@@ -43,7 +45,7 @@ export function createAuthEmulator(projectId: string): AuthEmulator {
     };
     const idToken = `${b64({ alg: 'none', typ: 'JWT' })}.${b64(payload)}.`;
     idTokens.set(idToken, { uid, exp: exp * 1000 });
-    refreshTokens.set(refreshToken, uid);
+    refreshTokens.set(refreshToken, { uid, claims });
     return { idToken, refreshToken, expiresIn: String(ID_TOKEN_TTL_S) };
   }
 
@@ -66,12 +68,13 @@ export function createAuthEmulator(projectId: string): AuthEmulator {
   function accountsCall(action: string, body: Record<string, unknown>): object | Failure {
     switch (action) {
       case 'accounts:signInWithCustomToken': {
-        const uid = verifyCustomToken(body.token);
-        if (!uid) return { failure: 'INVALID_CUSTOM_TOKEN' };
+        const minted = readCustomToken(body.token);
+        if (!minted) return { failure: 'INVALID_CUSTOM_TOKEN' };
+        const { uid, claims } = minted;
         const now = Date.now();
         const known = accounts.get(uid);
         accounts.set(uid, { ...(known ?? { uid, createdAt: now }), lastLoginAt: now });
-        return { kind: 'identitytoolkit#VerifyCustomTokenResponse', ...issue(uid), isNewUser: !known };
+        return { kind: 'identitytoolkit#VerifyCustomTokenResponse', ...issue(uid, claims), isNewUser: !known };
       }
       case 'accounts:lookup': {
         const account = accountOf(body.idToken);
@@ -94,12 +97,13 @@ export function createAuthEmulator(projectId: string): AuthEmulator {
   }
 
   function refreshCall(body: Record<string, unknown>): object | Failure {
-    const uid = typeof body.refresh_token === 'string' ? refreshTokens.get(body.refresh_token) : undefined;
-    if (body.grant_type !== 'refresh_token' || !uid || !accounts.has(uid)) {
+    const session = typeof body.refresh_token === 'string' ? refreshTokens.get(body.refresh_token) : undefined;
+    if (body.grant_type !== 'refresh_token' || !session || !accounts.has(session.uid)) {
       return { failure: 'INVALID_REFRESH_TOKEN' };
     }
+    const uid = session.uid;
     // Like the real service, the refresh token stays as it is.
-    const tokens = issue(uid, body.refresh_token as string);
+    const tokens = issue(uid, session.claims, body.refresh_token as string);
     return {
       access_token: tokens.idToken,
       id_token: tokens.idToken,

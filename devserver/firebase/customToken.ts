@@ -18,15 +18,21 @@ export function isChatUid(uid: unknown): uid is string {
   return typeof uid === 'string' && uid.length > 0 && uid.length <= 128 && !/[/.#$[\]\s]/.test(uid);
 }
 
-export function mintCustomToken(uid: string, now: number = Date.now()): string {
+/** Claims a custom token hands on to the ID tokens of its session, as a real one does. */
+export type TokenClaims = Record<string, string | number | boolean>;
+
+export function mintCustomToken(uid: string, now: number = Date.now(), claims: TokenClaims = {}): string {
   if (!isChatUid(uid)) throw new Error('Invalid chat uid');
   const iat = Math.floor(now / 1000);
-  const body = `${b64({ alg: 'HS256', typ: 'JWT' })}.${b64({ iss: ISSUER, sub: ISSUER, aud: AUDIENCE, uid, iat, exp: iat + CUSTOM_TOKEN_TTL_S })}`;
+  const payload = { iss: ISSUER, sub: ISSUER, aud: AUDIENCE, uid, iat, exp: iat + CUSTOM_TOKEN_TTL_S, claims };
+  const body = `${b64({ alg: 'HS256', typ: 'JWT' })}.${b64(payload)}`;
   return `${body}.${sign(body)}`;
 }
 
-/** The uid of a token this process minted and that has not expired; undefined otherwise. */
-export function verifyCustomToken(token: unknown, now: number = Date.now()): string | undefined {
+const isClaimValue = (value: unknown) => ['string', 'number', 'boolean'].includes(typeof value);
+
+/** The uid and claims of a token this process minted and that has not expired; undefined otherwise. */
+export function readCustomToken(token: unknown, now: number = Date.now()): { uid: string; claims: TokenClaims } | undefined {
   if (typeof token !== 'string') return undefined;
   const parts = token.split('.');
   if (parts.length !== 3) return undefined;
@@ -40,7 +46,13 @@ export function verifyCustomToken(token: unknown, now: number = Date.now()): str
     return undefined;
   }
   if (!payload || typeof payload !== 'object') return undefined;
-  const { uid, exp, aud } = payload as Record<string, unknown>;
-  if (aud !== AUDIENCE || typeof exp !== 'number' || exp * 1000 <= now) return undefined;
-  return isChatUid(uid) ? uid : undefined;
+  const { uid, exp, aud, claims } = payload as Record<string, unknown>;
+  if (aud !== AUDIENCE || typeof exp !== 'number' || exp * 1000 <= now || !isChatUid(uid)) return undefined;
+  const entries = claims && typeof claims === 'object' ? Object.entries(claims) : [];
+  return { uid, claims: Object.fromEntries(entries.filter(([, v]) => isClaimValue(v))) as TokenClaims };
+}
+
+/** The uid of a token this process minted and that has not expired; undefined otherwise. */
+export function verifyCustomToken(token: unknown, now: number = Date.now()): string | undefined {
+  return readCustomToken(token, now)?.uid;
 }

@@ -15,7 +15,7 @@ import { dbQuery, endAt, limitToLast, orderByChild, orderByKey } from '../../src
 import { createDevServer, type DevServer } from '../app';
 import { STUDENT_PASSWORD } from '../fixtures';
 
-import { mintCustomToken, verifyCustomToken } from './customToken';
+import { mintCustomToken, readCustomToken, verifyCustomToken } from './customToken';
 import { LOCAL_PROJECT_ID, startLocalFirebase, type LocalFirebase } from './index';
 
 const PROJECT = {
@@ -99,6 +99,8 @@ describe('the Firebase adapter on the local chat backend', { timeout: 30000 }, (
     const auth = backend.auth!;
     const account = await auth.signInWithCustomToken((await chatToken()).firebase_token);
     assert.equal(account.uid, 'dev-101');
+    // The server's name for the student rides in the ID token, where the database rules read it.
+    assert.equal((await auth.tokenClaims()).chat_name, 'Asha Verma');
     await auth.updateProfile({ displayName: 'Asha Verma', photoURL: 'https://example.test/a.png' });
     assert.deepEqual(auth.currentUser(), {
       uid: 'dev-101',
@@ -128,6 +130,10 @@ describe('the Firebase adapter on the local chat backend', { timeout: 30000 }, (
     );
     assert.equal(refreshed.status, 200);
     assert.equal(refreshed.body.user_id, 'dev-101');
+    const claims = (token: unknown) =>
+      JSON.parse(Buffer.from(String(token).split('.')[1], 'base64url').toString('utf8')) as Record<string, unknown>;
+    assert.equal(claims(idToken).chat_name, 'Asha Verma');
+    assert.equal(claims(refreshed.body.id_token).chat_name, 'Asha Verma', 'a refresh keeps the claims');
     const again = await call(
       '/identitytoolkit.googleapis.com/v1/accounts:lookup',
       JSON.stringify({ idToken: refreshed.body.id_token }),
@@ -232,5 +238,13 @@ describe('custom tokens', () => {
     assert.equal(verifyCustomToken(mintCustomToken('dev-7', now - 3601 * 1000), now), undefined);
     for (const bad of [undefined, 42, '', 'a.b', 'a.b.c.d']) assert.equal(verifyCustomToken(bad, now), undefined);
     for (const uid of ['', 'a/b', 'a.b', 'x'.repeat(129)]) assert.throws(() => mintCustomToken(uid));
+  });
+
+  it('carry their claims to the sign-in', () => {
+    const now = Date.now();
+    assert.deepEqual(readCustomToken(mintCustomToken('dev-7', now, { chat_name: 'Asha Verma' }), now), {
+      uid: 'dev-7',
+      claims: { chat_name: 'Asha Verma' },
+    });
   });
 });

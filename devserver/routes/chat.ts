@@ -1,3 +1,4 @@
+import { CHAT_NAME_CLAIM, CHAT_NAME_MAX } from '../../src/services/chat/bounds';
 import { mintCustomToken } from '../firebase/customToken';
 import { bare } from '../reply';
 import type { DevModule, DevState, DevUser } from '../types';
@@ -16,8 +17,17 @@ function chatStatus(state: DevState): string {
   return typeof status === 'string' ? status : 'active';
 }
 
+/**
+ * The one name other students see for a user: in the directory and in the
+ * sign-in token's name claim, which the database rules hold every chat name to.
+ */
+export function chatNameOf(user: DevUser): string {
+  const full = `${user.first_name} ${user.last_name}`.trim();
+  return (full || user.display_name.trim() || 'Student').slice(0, CHAT_NAME_MAX);
+}
+
 function directoryEntry(user: DevUser) {
-  return { id: chatUidOf(user), name: user.display_name, avatar: user.avatar_url, role: user.role };
+  return { id: chatUidOf(user), name: chatNameOf(user), avatar: user.avatar_url, role: user.role };
 }
 
 /** An "@name" text asks for one exact username; a chat uid finds its user; anything else searches names. */
@@ -47,7 +57,7 @@ export const chatModule: DevModule = {
         const user = req.user!;
         // Signed with this process's own secret: only the local Auth stand-in accepts it.
         return bare({
-          firebase_token: mintCustomToken(chatUidOf(user)),
+          firebase_token: mintCustomToken(chatUidOf(user), Date.now(), { [CHAT_NAME_CLAIM]: chatNameOf(user) }),
           uid: user.id,
           capabilities: { can_message: user.can_message },
           needs_token_update: false,

@@ -13,7 +13,7 @@ export type StackOptions = Exclude<StackScreenOptions, (...args: never[]) => unk
 /**
  * How a parameter's text is checked before a screen sees it:
  * - `wholeNumber`: decimal digits of a safe integer;
- * - `chatId`: a database key the chat paths accept, of bounded length;
+ * - `chatId`: a room id, two chat uids joined by "_";
  * - `text`: any text;
  * - `webUrl`: an absolute http(s) address.
  */

@@ -271,9 +271,9 @@ export type ChatBackendFaults = {
 
 const TOKEN_PREFIX = 'memory-custom-token:';
 
-/** The custom token that signs an in-memory client in as this uid. */
-export function customTokenFor(uid: string): string {
-  return `${TOKEN_PREFIX}${uid}`;
+/** The custom token that signs an in-memory client in as this uid, with the claims its ID token then carries. */
+export function customTokenFor(uid: string, claims?: Record<string, unknown>): string {
+  return `${TOKEN_PREFIX}${uid}${claims ? `#${JSON.stringify(claims)}` : ''}`;
 }
 
 type Pending = () => void;
@@ -283,6 +283,7 @@ export class MemoryChatClient implements ChatBackend {
   readonly database: ChatDatabase;
   faults: ChatBackendFaults = {};
   private account: ChatAccount | null = null;
+  private claims: Record<string, unknown> = {};
   private connected = true;
   private readonly authListeners = new Set<(account: ChatAccount | null) => void>();
   private readonly connectedListeners = new Set<(snapshot: DbSnapshot) => void>();
@@ -330,6 +331,7 @@ export class MemoryChatClient implements ChatBackend {
   reset(): void {
     this.faults = {};
     this.account = null;
+    this.claims = {};
     this.connected = true;
     this.authListeners.clear();
     this.connectedListeners.clear();
@@ -367,7 +369,10 @@ export class MemoryChatClient implements ChatBackend {
         if (!token.startsWith(TOKEN_PREFIX) || token.length === TOKEN_PREFIX.length) {
           throw Object.assign(new Error('The custom token format is incorrect.'), { code: 'auth/invalid-custom-token' });
         }
-        const uid = token.slice(TOKEN_PREFIX.length);
+        const rest = token.slice(TOKEN_PREFIX.length);
+        const cut = rest.indexOf('#');
+        const uid = cut < 0 ? rest : rest.slice(0, cut);
+        this.claims = cut < 0 ? {} : (JSON.parse(rest.slice(cut + 1)) as Record<string, unknown>);
         const profile = this.tree.accounts.get(uid) ?? { displayName: null, photoURL: null };
         this.tree.accounts.set(uid, profile);
         this.account = { uid, ...profile };
@@ -381,9 +386,11 @@ export class MemoryChatClient implements ChatBackend {
         this.tree.accounts.set(this.account.uid, { displayName: profile.displayName, photoURL: profile.photoURL });
       },
       currentUser: () => (this.account ? { ...this.account } : null),
+      tokenClaims: async () => (this.account ? { ...this.claims } : {}),
       signOut: async () => {
         if (this.faults.signOut) throw this.faults.signOut;
         this.account = null;
+        this.claims = {};
         this.emitAuth();
       },
       onAuthStateChanged: (listener) => {

@@ -5,6 +5,7 @@ import { gate, installChatServer } from '@test/chatServer';
 import { loggedLines } from '@test/logs';
 import { chatTree, createMemoryChatClient } from '@test/standins/chatBackend';
 
+import { CHAT_NAME_MAX } from '@/services/chat/bounds';
 import { ChatService } from '@/services/chat/ChatService';
 import { ChatContext, OUTSIDE_PROVIDER } from '@/state/chat/context';
 import { unreadTotal, useChatInbox } from '@/state/chat';
@@ -95,6 +96,7 @@ describe('useChatInbox', () => {
     ['only entries of other users', [{ id: 'z10', name: 'Zubin' }, { id: 'Z1', name: 'Zed' }], undefined],
     ['an entry without an id', [{ name: 'Nameless Match' }], undefined],
     ['the matching entry without a name', [{ id: 'z1', name: '' }, { id: 'z2', name: 'Zara' }], undefined],
+    ['a name longer than the database takes, cut to fit', [{ id: 'z1', name: 'Z'.repeat(CHAT_NAME_MAX + 50) }], 'Z'.repeat(CHAT_NAME_MAX)],
   ])('heals from the directory only with the entry that is the other user: %s', async (_case, data, healed) => {
     await signInAsStudent({ directory: () => ({ status: 200, data }) });
     chatTree.seed('user_chats/c4', { c4_z1: entry('z1', { lastUpdated: 1 }) });

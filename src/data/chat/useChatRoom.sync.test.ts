@@ -1,5 +1,4 @@
 import {
-  mergeMessages,
   normalizeDate,
   pageCursor,
   parseRoomMetadata,
@@ -7,7 +6,6 @@ import {
   roomPeer,
   stageForegroundSync,
   stageReceipts,
-  takeNewPage,
   type RoomMessage,
 } from './useChatRoom.sync';
 
@@ -67,27 +65,6 @@ describe('receipts of a live snapshot', () => {
       [unread]: 0,
     });
     expect(stageForegroundSync([msg('c', 'x9', 'read')], party)).toEqual({});
-  });
-});
-
-describe('mergeMessages', () => {
-  it.each([
-    ['the incoming version wins', [msg('a', 'x9', 'sent', 1)], [msg('a', 'x9', 'read', 1)], [['a', 'read']]],
-    [
-      'newest first by time, ties by key',
-      [msg('b', 'x9', 'sent', 5), msg('a', 'x9', 'sent', 5)],
-      [msg('c', 'x9', 'sent', 9), msg('d', 'x9', 'sent', 1)],
-      [['c', 'sent'], ['b', 'sent'], ['a', 'sent'], ['d', 'sent']],
-    ],
-    [
-      'messages missing from the snapshot stay',
-      [msg('old', 'x9', 'read', 1)],
-      [msg('new', 'x9', 'sent', 2)],
-      [['new', 'sent'], ['old', 'read']],
-    ],
-    ['a message without a time sorts as the epoch', [msg('t', 'x9', 'sent', 3)], [msg('none', 'x9', 'sent')], [['t', 'sent'], ['none', 'sent']]],
-  ])('%s', (_case, current, incoming, expected) => {
-    expect(mergeMessages(current, incoming).map((m) => [m._id, m.status])).toEqual(expected);
   });
 });
 
@@ -168,19 +145,8 @@ describe('stored messages', () => {
 
 describe('paging', () => {
   it('ends the next page at the oldest loaded time and key, or at now without a time', () => {
-    expect(pageCursor([msg('b', 'x9', 'read', 9), msg('a', 'x9', 'read', 5)], 100)).toEqual({ value: 5, key: 'a' });
-    expect(pageCursor([msg('a', 'x9', 'read')], 100)).toEqual({ value: 100 });
-  });
-
-  it('keeps the records not loaded yet, ties of the oldest time included', () => {
-    const loaded = [msg('m60', 'x9', 'read', 7), msg('m50', 'x9', 'read', 5)];
-    const page = [msg('m40', 'x9', 'read', 5), msg('m41', 'x9', 'read', 5), msg('m50', 'x9', 'read', 5)];
-    expect(takeNewPage(loaded, page)).toEqual({ fresh: [page[0], page[1]], hasMore: false });
-  });
-
-  it('goes on after a full page of 50 new records', () => {
-    const page = Array.from({ length: 51 }, (_, i) => msg(`p${i}`, 'x9', 'read', i));
-    expect(takeNewPage([page[50]], page).hasMore).toBe(true);
-    expect(takeNewPage([page[50], page[0]], page).hasMore).toBe(false);
+    expect(pageCursor(msg('a', 'x9', 'read', 5), 100)).toEqual({ value: 5, key: 'a' });
+    expect(pageCursor(msg('a', 'x9', 'read'), 100)).toEqual({ value: 100 });
+    expect(pageCursor(undefined, 100)).toEqual({ value: 100 });
   });
 });

@@ -1,6 +1,6 @@
 // The room's sync rules as plain functions: what a stored message and stored
-// metadata may hold, which receipts a snapshot stages, how lists merge and
-// where the next older page starts.
+// metadata may hold, which receipts a snapshot stages, the order of messages
+// and where the next older page starts. The loaded list is in messageStore.
 
 import { isRecord, readText } from '@/lib/wire';
 import type { UpdateValues, WriteValue } from '@/services/chat/backend/port';
@@ -162,7 +162,7 @@ export function stageReceipts(
 }
 
 /** The return to the foreground: every loaded message of the other member not yet "read". */
-export function stageForegroundSync(records: readonly RoomMessage[], party: RoomParty): UpdateValues {
+export function stageForegroundSync(records: Iterable<RoomMessage>, party: RoomParty): UpdateValues {
   const updates: UpdateValues = {};
   for (const message of records) {
     if (message.user._id !== party.myUid && message.status !== 'read') {
@@ -178,29 +178,10 @@ export function compareNewestFirst(a: RoomMessage, b: RoomMessage): number {
   return timeOf(b) - timeOf(a) || (a._id < b._id ? 1 : a._id > b._id ? -1 : 0);
 }
 
-/** One record per `_id`, the incoming version winning, newest first. */
-export function mergeMessages(current: readonly RoomMessage[], incoming: readonly RoomMessage[]): RoomMessage[] {
-  const byId = new Map<string, RoomMessage>();
-  for (const message of current) byId.set(message._id, message);
-  for (const message of incoming) byId.set(message._id, message);
-  return [...byId.values()].sort(compareNewestFirst);
-}
-
 /** Where the next older page ends: the oldest loaded time and, when it is a time, its key. */
-export function pageCursor(messages: readonly RoomMessage[], now: number): { value: number; key?: string } {
-  const oldest = messages[messages.length - 1];
+export function pageCursor(oldest: RoomMessage | undefined, now: number): { value: number; key?: string } {
   if (oldest && typeof oldest.createdAt === 'number') return { value: oldest.createdAt, key: oldest._id };
   return { value: now };
-}
-
-/** The page's records not loaded yet; fewer than a page of them means nothing older is left. */
-export function takeNewPage(
-  loaded: readonly RoomMessage[],
-  page: readonly RoomMessage[],
-): { fresh: RoomMessage[]; hasMore: boolean } {
-  const known = new Set(loaded.map((m) => m._id));
-  const fresh = page.filter((m) => !known.has(m._id));
-  return { fresh, hasMore: fresh.length >= PAGE_SIZE };
 }
 
 /** Metadata as a database value: JSON data only, anything else dropped. */

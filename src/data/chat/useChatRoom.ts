@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 
 import { describeError } from '@/lib/apiError';
@@ -18,9 +18,9 @@ import {
 import { chatPaths, type MessageContext, type roomMetadata } from '@/services/chat/tree';
 import { useChatModule } from '@/state/chat/context';
 
+import { MessageStore, type MessageList } from './messageStore';
 import {
   isChatKey,
-  mergeMessages,
   PAGE_SIZE,
   pageCursor,
   readRoomMessage,
@@ -28,11 +28,11 @@ import {
   roomPeer,
   stageForegroundSync,
   stageReceipts,
-  takeNewPage,
   toWriteValue,
   type RoomMessage,
 } from './useChatRoom.sync';
 
+export type { MessageList } from './messageStore';
 export { normalizeDate, type RoomMessage } from './useChatRoom.sync';
 
 const log = logger('ChatRoom');
@@ -44,12 +44,16 @@ const SEND_FAILED_MESSAGE = 'Your message might not have reached the recipient.'
 export type OtherUserStatus = 'online' | 'offline';
 
 export type ChatRoom = {
-  messages: RoomMessage[];
+  /** Newest first. */
+  messages: MessageList;
   loading: boolean;
   loadingMore: boolean;
   loadMore: () => void;
-  /** True once the write is issued, undefined when dropped; rejects without a recipient. */
-  sendMessage: (text: string, context?: MessageContext) => Promise<true | undefined>;
+  /**
+   * True once the write is issued, undefined when dropped; rejects without a
+   * recipient. `onWriteFailed` runs if the database then refuses the write.
+   */
+  sendMessage: (text: string, context?: MessageContext, onWriteFailed?: () => void) => Promise<true | undefined>;
   setTyping: (isTyping: boolean) => void;
   isOtherUserTyping: boolean;
   otherUserStatus: OtherUserStatus;
@@ -90,7 +94,9 @@ export function useChatRoom(chatId: string | undefined, initialMetadata?: roomMe
   const myUid = account?.uid;
   const roomId = isChatKey(chatId) ? chatId : undefined;
 
-  const [messages, setMessages] = useState<RoomMessage[]>([]);
+  // Held outside React state so that a page or a snapshot costs what it brings, not what is loaded.
+  const store = useMemo(() => new MessageStore(roomId), [roomId]);
+  const messages = useSyncExternalStore(store.subscribe, store.getSnapshot);
   const [loading, setLoading] = useState(true);
   const [loadingMore, setLoadingMore] = useState(false);
   const [hasMore, setHasMore] = useState(true);
@@ -102,10 +108,6 @@ export function useChatRoom(chatId: string | undefined, initialMetadata?: roomMe
 
   const otherUid = roomPeer(metadata, myUid, roomId);
 
-  const messagesRef = useRef(messages);
-  useEffect(() => {
-    messagesRef.current = messages;
-  }, [messages]);
   const pagingRef = useRef(false);
   const typingSetRef = useRef(false);
 
@@ -131,7 +133,7 @@ export function useChatRoom(chatId: string | undefined, initialMetadata?: roomMe
       (snapshot) => {
         const foreground = isForeground();
         if (!snapshot.children.length) {
-          setMessages([]);
+          store.clear();
           setLoading(false);
           return;
         }
@@ -139,12 +141,12 @@ export function useChatRoom(chatId: string | undefined, initialMetadata?: roomMe
         if (Object.keys(updates).length) {
           database.update('', updates).catch((error: unknown) => log.warn('Delivery/Read sync failed', describeError(error)));
         }
-        setMessages((current) => mergeMessages(current, records));
+        store.applyLive(records);
         setLoading(false);
       },
       'Messages',
     );
-  }, [roomId, myUid, database]);
+  }, [roomId, myUid, database, store]);
 
   const writeTyping = useCallback(
     (isTyping: boolean) => {
@@ -169,16 +171,15 @@ export function useChatRoom(chatId: string | undefined, initialMetadata?: roomMe
         writeTyping(false);
         return;
       }
-      const current = messagesRef.current;
-      if (!roomId || !myUid || !database || !current.length) return;
-      const updates = stageForegroundSync(current, { myUid, chatId: roomId });
+      if (!roomId || !myUid || !database || !store.length) return;
+      const updates = stageForegroundSync(store, { myUid, chatId: roomId });
       if (!Object.keys(updates).length) return;
       database
         .update('', updates)
         .catch((error: unknown) => log.warn('[useChatRoom] Foreground sync failed:', describeError(error)));
     });
     return () => subscription.remove();
-  }, [roomId, myUid, database, writeTyping]);
+  }, [roomId, myUid, database, writeTyping, store]);
 
   // Leaving the room ends my typing flag.
   useEffect(() => () => writeTyping(false), [writeTyping]);
@@ -206,11 +207,10 @@ export function useChatRoom(chatId: string | undefined, initialMetadata?: roomMe
   }, [roomId, otherUid, database]);
 
   const loadMore = useCallback(() => {
-    const loaded = messagesRef.current;
-    if (pagingRef.current || !hasMore || !loaded.length || !roomId || !database) return;
+    if (pagingRef.current || !hasMore || !store.length || !roomId || !database) return;
     pagingRef.current = true;
     setLoadingMore(true);
-    const cursor = pageCursor(loaded, Date.now());
+    const cursor = pageCursor(store.at(store.length - 1), Date.now());
     const query = dbQuery(
       chatPaths.messages(roomId),
       orderByChild('createdAt'),
@@ -225,16 +225,15 @@ export function useChatRoom(chatId: string | undefined, initialMetadata?: roomMe
           setHasMore(false);
           return;
         }
-        const { fresh, hasMore: more } = takeNewPage(messagesRef.current, page);
-        setMessages((current) => mergeMessages(current, fresh));
-        if (!more) setHasMore(false);
+        // Fewer than a page of new ones: nothing older is left.
+        if (store.addPage(page) < PAGE_SIZE) setHasMore(false);
       })
       .catch((error: unknown) => log.error('Pagination failed:', describeError(error)))
       .finally(() => {
         pagingRef.current = false;
         setLoadingMore(false);
       });
-  }, [hasMore, roomId, database, setHasMore, setLoadingMore, setMessages]);
+  }, [hasMore, roomId, database, store, setHasMore, setLoadingMore]);
 
   const metadataPath = roomId ? chatPaths.metadata(roomId) : undefined;
 
@@ -251,7 +250,7 @@ export function useChatRoom(chatId: string | undefined, initialMetadata?: roomMe
   }, [metadataPath, database, metadataSeen, metadataExists]);
 
   const sendMessage = useCallback(
-    async (text: string, context?: MessageContext): Promise<true | undefined> => {
+    async (text: string, context?: MessageContext, onWriteFailed?: () => void): Promise<true | undefined> => {
       if (!otherUid) throw new Error(RECIPIENT_NOT_IDENTIFIED);
       if (!text.trim() || !roomId || !account || !myUid || !database) return undefined;
       const key = database.pushKey(chatPaths.messages(roomId));
@@ -282,11 +281,13 @@ export function useChatRoom(chatId: string | undefined, initialMetadata?: roomMe
         [`${theirs}/avatar`]: account.photoURL || '',
         [chatPaths.typingFlag(roomId, myUid)]: null,
       };
-      const stored = metadata ? toWriteValue(metadata) : undefined;
+      // Members and kind only: the database takes no further field (a title would name the room).
+      const stored = metadata ? toWriteValue({ participants: metadata.participants, type: metadata.type }) : undefined;
       if (stored !== undefined && (await needsMetadata())) updates[chatPaths.metadata(roomId)] = stored;
       database.update('', updates).catch((error: unknown) => {
         log.warn('Send failed:', describeError(error));
         showAlert(SEND_FAILED_TITLE, SEND_FAILED_MESSAGE);
+        onWriteFailed?.();
       });
       return true;
     },

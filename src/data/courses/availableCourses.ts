@@ -1,5 +1,11 @@
+import { queryOptions, useQuery } from '@tanstack/react-query';
+
+import { queryKeys } from '@/data/queryKeys';
+import { DeclinedReply } from '@/lib/envelope';
 import { isRecord, readArray, readBoolean, readPositiveId, readText } from '@/lib/wire';
 import { api } from '@/services/api/client';
+import { useAuth } from '@/state/auth/context';
+import { STALE } from '@/state/queryClient';
 
 // The catalogue of GET "/dashboard/available-courses". The discover screen
 // keeps it in its own state and loads it afresh on every focus.
@@ -20,9 +26,6 @@ export type AvailableCourse = {
   access_mode?: string;
   price_data?: CoursePriceData;
 };
-
-/** Outcome of one load: the catalogue, or the text a failure forms. */
-export type CatalogueLoad = { ok: true; value: AvailableCourse[] } | { ok: false; message: string };
 
 function readPrice(value: unknown): PriceValue | undefined {
   return typeof value === 'number' || typeof value === 'string' ? value : undefined;
@@ -57,11 +60,29 @@ export function readAvailableCourses(data: unknown): AvailableCourse[] {
   });
 }
 
-/** Resolves with the catalogue when the reply says `success`, else with the failure's text. */
-export async function fetchCatalogue(): Promise<CatalogueLoad> {
+export const CATALOGUE_FAILED = 'Failed to fetch courses.';
+
+/** The catalogue when the reply says `success`; otherwise fails with the reply's text. */
+export async function fetchCatalogue(): Promise<AvailableCourse[]> {
   const response = await api.get<unknown>('/dashboard/available-courses');
   const body = response.data;
-  if (isRecord(body) && body.success === true) return { ok: true, value: readAvailableCourses(body.data) };
+  if (isRecord(body) && body.success === true) return readAvailableCourses(body.data);
   const message = isRecord(body) ? readText(body.message) : undefined;
-  return { ok: false, message: message || 'Failed to fetch courses.' };
+  throw new DeclinedReply(message || undefined, CATALOGUE_FAILED);
+}
+
+/** Not kept: every focus of discovery loads the catalogue afresh. */
+export const catalogueQuery = (token: string | null | undefined) =>
+  queryOptions({
+    queryKey: queryKeys.availableCourses(token),
+    queryFn: fetchCatalogue,
+    enabled: Boolean(token),
+    staleTime: STALE.LIVE,
+    gcTime: 0,
+    retry: false,
+  });
+
+export function useCatalogue() {
+  const { userToken } = useAuth();
+  return useQuery(catalogueQuery(userToken));
 }

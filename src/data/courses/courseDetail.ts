@@ -1,5 +1,10 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import { queryKeys } from '@/data/queryKeys';
+import { DeclinedReply } from '@/lib/envelope';
 import { isRecord, readArray, readBoolean, readNumber, readPositiveId, readText } from '@/lib/wire';
 import { api, API_BASE_URL } from '@/services/api';
+import { STALE } from '@/state/queryClient';
 
 import type { CourseDetail, CourseItem, CourseItemMeta, CourseSection } from './types';
 
@@ -73,6 +78,27 @@ export async function fetchCourseDetail(courseId: number): Promise<CourseReply<C
   // A success without a course record is no course at all.
   return { success: reply.success && value !== undefined, message: reply.message, value };
 }
+
+export const COURSE_FAILED = 'The course could not be loaded.';
+
+/**
+ * One course page's entry, keyed by the course id: a page that moves to
+ * another id shows nothing of the one before. Not kept: every opening loads it.
+ * A declined reply fails with the server's text (`serverMessage`), if any.
+ */
+export const courseQuery = (courseId: number | undefined, token: string | null | undefined) =>
+  queryOptions({
+    queryKey: queryKeys.course(courseId, token),
+    queryFn: async (): Promise<CourseDetail> => {
+      const reply = await fetchCourseDetail(courseId ?? 0);
+      if (!reply.success || !reply.value) throw new DeclinedReply(reply.message, COURSE_FAILED);
+      return reply.value;
+    },
+    enabled: Boolean(token) && courseId !== undefined,
+    staleTime: STALE.LIVE,
+    gcTime: 0,
+    retry: false,
+  });
 
 export async function enrollInCourse(courseId: number): Promise<CourseReply<undefined>> {
   const response = await api.post<unknown>(`${API_BASE_URL}/course/${courseId}/enroll`, {});

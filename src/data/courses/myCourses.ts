@@ -1,5 +1,11 @@
+import { queryOptions, useQuery } from '@tanstack/react-query';
+
+import { queryKeys } from '@/data/queryKeys';
+import { DeclinedReply } from '@/lib/envelope';
 import { isRecord, present, readArray, readBoolean, readMessage, readNumber, readPositiveId, readText } from '@/lib/wire';
 import { api, API_BASE_URL } from '@/services/api';
+import { useAuth } from '@/state/auth/context';
+import { STALE } from '@/state/queryClient';
 
 // GET "/dashboard/my-courses": the home's course row and the courses tab read
 // the same reply, each with a load of its own (it is not cached).
@@ -62,6 +68,32 @@ export async function fetchMyCourses(): Promise<MyCoursesReply> {
     message: readMessage(body),
     data: readMyCourses(isRecord(body) ? body.data : undefined),
   };
+}
+
+export const MY_COURSES_FAILED = 'Failed to fetch data.';
+
+/**
+ * The student's library, shared by the courses tab and the home's course row.
+ * Not kept: every focus of the tab loads it afresh; a reply without `success`
+ * fails with its `message`.
+ */
+export const myCoursesQuery = (token: string | null | undefined) =>
+  queryOptions({
+    queryKey: queryKeys.myCourses(token),
+    queryFn: async (): Promise<MyCourses> => {
+      const reply = await fetchMyCourses();
+      if (!reply.success) throw new DeclinedReply(reply.message, MY_COURSES_FAILED);
+      return reply.data;
+    },
+    enabled: Boolean(token),
+    staleTime: STALE.LIVE,
+    gcTime: 0,
+    retry: false,
+  });
+
+export function useMyCourses() {
+  const { userToken } = useAuth();
+  return useQuery(myCoursesQuery(userToken));
 }
 
 /** `progress` as a fraction, 0 when missing. */

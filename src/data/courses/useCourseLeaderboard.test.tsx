@@ -1,4 +1,4 @@
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { installFakeServer, ok } from '@test/http';
 import { buildWrapper } from '@test/render';
@@ -7,7 +7,7 @@ import { secureStoreData } from '@test/standins/secureStore';
 import { api } from '@/services/api/client';
 
 import type { LeaderboardEntry } from './types';
-import { leaderboardPosition, readLeaderboardReply, useCourseLeaderboard } from './useCourseLeaderboard';
+import { courseLeaderboardKey, leaderboardPosition, readLeaderboardReply, useCourseLeaderboard } from './useCourseLeaderboard';
 
 const providersWrapper = (auth: { userToken?: string } = {}) => buildWrapper({ auth }).Providers;
 
@@ -50,18 +50,28 @@ describe('readLeaderboardReply', () => {
 });
 
 describe('useCourseLeaderboard', () => {
+  afterEach(() => jest.useRealTimers());
+
   it.each([
     ['no course id', undefined, 'test-token'],
     ['course id 0', 0, 'test-token'],
     ['a NaN course id', Number.NaN, 'test-token'],
     ['no session token', 2401, undefined],
   ])('sends nothing with %s and is not loading', async (_case, courseId, userToken) => {
-    const { sent } = installFakeServer(api, () => ok([]));
-    const { result } = renderHook(() => useCourseLeaderboard(courseId), {
-      wrapper: providersWrapper({ userToken }),
+    jest.useFakeTimers();
+    if (userToken) secureStoreData.set('userToken', userToken);
+    const { sent } = installFakeServer(api, () => ok([entry(5)]));
+    const { Providers, queryClient } = buildWrapper({ auth: { userToken } });
+    const { result } = renderHook(() => useCourseLeaderboard(courseId), { wrapper: Providers });
+    // Whatever a started query would do (its request, its reply, its failure) has run by now.
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    expect(sent).toHaveLength(0);
+    expect(queryClient.getQueryState(courseLeaderboardKey(courseId))).toMatchObject({
+      status: 'pending',
+      fetchStatus: 'idle',
+      fetchFailureCount: 0,
     });
-    expect(result.current).toMatchObject({ leaderboard: [], isLoading: false });
-    await waitFor(() => expect(sent).toHaveLength(0));
+    expect(result.current).toMatchObject({ leaderboard: [], isLoading: false, isError: false });
   });
 
   it('fetches the course leaderboard and returns it', async () => {

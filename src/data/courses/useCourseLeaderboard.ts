@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
+import { queryKeys } from '@/data/queryKeys';
 import { requireSuccess } from '@/lib/envelope';
 import { isRecord, readArray, readNumber, readText } from '@/lib/wire';
 import { api, API_BASE_URL } from '@/services/api';
@@ -8,8 +9,7 @@ import { STALE } from '@/state/queryClient';
 
 import type { LeaderboardEntry } from './types';
 
-export const COURSE_LEADERBOARD_KEY_ROOT = 'courseLeaderboard';
-export const courseLeaderboardKey = (courseId: number | undefined) => [COURSE_LEADERBOARD_KEY_ROOT, courseId] as const;
+export const courseLeaderboardKey = (courseId: number | undefined) => queryKeys.courseLeaderboard(courseId);
 /** The ranking moves with every learner's activity: fresh for five seconds only. */
 export const LEADERBOARD_STALE_MS = STALE.BRIEF;
 

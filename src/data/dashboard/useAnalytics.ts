@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
+import { queryKeys } from '@/data/queryKeys';
 import { readApiError } from '@/lib/apiError';
 import { logger } from '@/lib/logger';
 import { readEnvelopeData } from '@/lib/wire';
@@ -13,7 +14,7 @@ import type { BasicAnalytics } from './types';
 const log = logger('Dashboard');
 
 // No token in the key: the cache is cleared at sign-out.
-export const ANALYTICS_KEY = ['analytics', 'basic'] as const;
+export const ANALYTICS_KEY = queryKeys.analytics();
 
 export async function fetchAnalytics(): Promise<BasicAnalytics | null> {
   try {

@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
+import { queryKeys } from '@/data/queryKeys';
 import { readEnvelopeData } from '@/lib/wire';
 import { api, API_BASE_URL } from '@/services/api';
 import { useAuth } from '@/state/auth/context';
@@ -7,7 +8,7 @@ import { useAuth } from '@/state/auth/context';
 import { readDailyCaStatus } from './read';
 import type { DailyCaStatus } from './types';
 
-export const DAILY_STATUS_KEY = ['daily-ca-status'] as const;
+export const DAILY_STATUS_KEY = queryKeys.dailyStatus();
 
 export async function fetchDailyStatus(): Promise<DailyCaStatus | null> {
   const response = await api.get<unknown>(`${API_BASE_URL}/ca-daily-status`);

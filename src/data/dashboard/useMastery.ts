@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
+import { queryKeys } from '@/data/queryKeys';
 import { readEnvelopeData } from '@/lib/wire';
 import { api } from '@/services/api/client';
 import { useAuth } from '@/state/auth/context';
@@ -8,7 +9,7 @@ import { STALE } from '@/state/queryClient';
 import { readMastery } from './read';
 import type { MasterySubject } from './types';
 
-export const masteryKey = (token: string | null | undefined) => ['analytics', 'mastery', token] as const;
+export const masteryKey = queryKeys.mastery;
 
 export async function fetchMastery(): Promise<MasterySubject[] | null> {
   const response = await api.get<unknown>('/analytics/mastery');

@@ -1,26 +1,30 @@
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 
+import { queryKeys } from '@/data/queryKeys';
 import { readEnvelopeData } from '@/lib/wire';
 import { api } from '@/services/api/client';
 import { useAuth } from '@/state/auth/context';
+import { STALE } from '@/state/queryClient';
 
 import { readDashboardOverview } from './read';
 import type { DashboardOverview } from './types';
 
-// The profile tab reads the same endpoint under a key of its own.
-export const dashboardOverviewKey = (token: string | null | undefined) => ['dashboard-overview', token] as const;
-
-export async function fetchDashboardOverview(): Promise<DashboardOverview | null> {
+/** Unfinished sessions, the latest finished ones and the practice totals; a reply without `data` fails. */
+export async function fetchOverview(): Promise<DashboardOverview | null> {
   const response = await api.get<unknown>('/dashboard/overview');
-  return readDashboardOverview(readEnvelopeData(response.data)) ?? null;
+  return readDashboardOverview(readEnvelopeData(response.data, 'Failed to load stats')) ?? null;
 }
 
-/** Unfinished sessions, the latest finished ones and the practice totals. */
+/** The one entry of the overview, shared by the home and the profile tab's counts. */
+export const overviewQuery = (token: string | null | undefined) =>
+  queryOptions({
+    queryKey: queryKeys.overview(token),
+    queryFn: fetchOverview,
+    enabled: Boolean(token),
+    staleTime: STALE.BRIEF,
+  });
+
 export function useOverview() {
   const { userToken } = useAuth();
-  return useQuery({
-    queryKey: dashboardOverviewKey(userToken),
-    queryFn: fetchDashboardOverview,
-    enabled: Boolean(userToken),
-  });
+  return useQuery(overviewQuery(userToken));
 }

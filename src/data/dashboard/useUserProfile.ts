@@ -1,26 +1,45 @@
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 
-import { readUserProfile } from '@/data/profile/useProfile';
 import type { UserProfile } from '@/data/profile/types';
-import { isRecord, readEnvelopeData } from '@/lib/wire';
+import { queryKeys } from '@/data/queryKeys';
+import { isRecord, readEnvelopeData, readText } from '@/lib/wire';
 import { api } from '@/services/api/client';
 import { useAuth } from '@/state/auth/context';
+import { STALE } from '@/state/queryClient';
 
-// The profile tab keeps its own entry (and freshness) for the same endpoint.
-export const userProfileKey = (token: string | null | undefined) => ['user-profile', token] as const;
+/** The profile tab's five seconds, the shortest any reader asks for. */
+export const PROFILE_STALE_MS = STALE.BRIEF;
 
-export async function fetchUserProfile(): Promise<UserProfile | null> {
+export function readUserProfile(data: Record<string, unknown>): UserProfile {
+  return {
+    display_name: readText(data.display_name) ?? '',
+    first_name: readText(data.first_name),
+    last_name: readText(data.last_name),
+    email: readText(data.email) ?? '',
+    avatar_url: readText(data.avatar_url),
+    role: readText(data.role),
+    username: readText(data.username),
+  };
+}
+
+/** A reply without `data` fails; a `data` that is no record is a profile not there. */
+export async function fetchProfile(): Promise<UserProfile | null> {
   const response = await api.get<unknown>('/dashboard/profile');
-  const data = readEnvelopeData(response.data);
+  const data = readEnvelopeData(response.data, 'Failed to load profile');
   return isRecord(data) ? readUserProfile(data) : null;
 }
 
-/** The signed-in student's profile: name, picture, username. */
+/** The one entry of the signed-in student's profile: the profile tab, home, course page, leaderboard and chat read it. */
+export const profileQuery = (token: string | null | undefined) =>
+  queryOptions({
+    queryKey: queryKeys.profile(token),
+    queryFn: fetchProfile,
+    enabled: Boolean(token),
+    staleTime: PROFILE_STALE_MS,
+  });
+
+/** The signed-in student's profile: name, e-mail, picture, username. */
 export function useUserProfile() {
   const { userToken } = useAuth();
-  return useQuery({
-    queryKey: userProfileKey(userToken),
-    queryFn: fetchUserProfile,
-    enabled: Boolean(userToken),
-  });
+  return useQuery(profileQuery(userToken));
 }

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
+import { queryKeys } from '@/data/queryKeys';
 import { logger } from '@/lib/logger';
 import { api, API_BASE_URL } from '@/services/api';
 import { notificationPort } from '@/services/notifications/notificationPort';
@@ -14,7 +15,7 @@ import type { GuidanceReply } from './types';
 const log = logger('Guidance');
 
 // Carries neither user nor token: the cache is cleared at sign-out.
-export const DAILY_GUIDANCE_KEY = ['daily-guidance'] as const;
+export const DAILY_GUIDANCE_KEY = queryKeys.guidance();
 
 export async function fetchDailyGuidance(): Promise<GuidanceReply> {
   const response = await api.get<unknown>(`${API_BASE_URL}/practice/guidance`);

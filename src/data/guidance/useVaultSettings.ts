@@ -1,10 +1,10 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
+import { invalidateAfter } from '@/data/queryKeys';
 import { api, API_BASE_URL } from '@/services/api';
 
 import { requireSuccess } from '@/lib/envelope';
 import type { RevisionStrategy } from './types';
-import { DAILY_GUIDANCE_KEY } from './useDailyGuidance';
 
 export async function saveStrategy(strategy: RevisionStrategy) {
   const response = await api.post<unknown>(`${API_BASE_URL}/practice/vault-settings`, strategy);
@@ -22,10 +22,13 @@ export async function deleteStrategy(id: number) {
  */
 export function useVaultSettings() {
   const queryClient = useQueryClient();
-  const invalidate = () => {
-    void queryClient.invalidateQueries({ queryKey: DAILY_GUIDANCE_KEY });
-  };
-  const updateSettings = useMutation({ mutationFn: saveStrategy, onSuccess: invalidate });
-  const deleteSettings = useMutation({ mutationFn: deleteStrategy, onSuccess: invalidate });
+  const updateSettings = useMutation({
+    mutationFn: saveStrategy,
+    onSuccess: () => void invalidateAfter(queryClient, 'strategySave'),
+  });
+  const deleteSettings = useMutation({
+    mutationFn: deleteStrategy,
+    onSuccess: () => void invalidateAfter(queryClient, 'strategyDelete'),
+  });
   return { updateSettings, deleteSettings };
 }

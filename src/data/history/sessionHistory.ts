@@ -1,10 +1,13 @@
-import { isRecord, readArray, readText } from '@/lib/wire';
+import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { invalidateAfter, queryKeys } from '@/data/queryKeys';
+import { DeclinedReply } from '@/lib/envelope';
+import { isRecord, readArray, readPositiveId, readText } from '@/lib/wire';
 import { api } from '@/services/api/client';
+import { useAuth } from '@/state/auth/context';
+import { STALE } from '@/state/queryClient';
 
 import type { SessionSummary } from './types';
-
-// The history is fetched afresh on every visit and held by the screen alone,
-// so these are plain calls rather than cache queries.
 
 export const HISTORY_FAILED_TEXT = 'Failed to fetch history.';
 export const DELETE_FAILED_TEXT = 'Failed to delete session.';
@@ -27,4 +30,43 @@ export async function deleteSession(sessionId: number): Promise<{ ok: true } | {
   const response = await api.delete<unknown>(`/session/${sessionId}`);
   const body = isRecord(response.data) ? response.data : {};
   return body.success === true ? { ok: true } : { ok: false, message: readText(body.message) || DELETE_FAILED_TEXT };
+}
+
+/** Not kept: every visit loads the history afresh; a declined reply fails with its text. */
+export const historyQuery = (token: string | null | undefined) =>
+  queryOptions({
+    queryKey: queryKeys.history(token),
+    queryFn: async (): Promise<SessionSummary[]> => {
+      const reply = await fetchSessionHistory();
+      if (!reply.ok) throw new DeclinedReply(reply.message, HISTORY_FAILED_TEXT);
+      return reply.sessions;
+    },
+    enabled: Boolean(token),
+    staleTime: STALE.LIVE,
+    gcTime: 0,
+    retry: false,
+  });
+
+export function useSessionHistory() {
+  const { userToken } = useAuth();
+  return useQuery(historyQuery(userToken));
+}
+
+/**
+ * Deletes a session. The list drops it at once; everything a session counts
+ * in (overview, today's set, courses) is refreshed, the history included.
+ */
+export function useDeleteSession() {
+  const queryClient = useQueryClient();
+  const { userToken } = useAuth();
+  return useMutation({
+    mutationFn: deleteSession,
+    onSuccess: (reply, sessionId) => {
+      if (!reply.ok) return;
+      queryClient.setQueryData<SessionSummary[]>(queryKeys.history(userToken), (list) =>
+        list?.filter((s) => readPositiveId(s.session_id) !== sessionId),
+      );
+      void invalidateAfter(queryClient, 'sessionDelete');
+    },
+  });
 }

@@ -2,54 +2,22 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useState } from 'react';
 
-import { readDashboardOverview } from '@/data/dashboard/read';
+import { overviewQuery } from '@/data/dashboard/useOverview';
+import { profileQuery } from '@/data/dashboard/useUserProfile';
+import { invalidateAfter } from '@/data/queryKeys';
 import { describeError, readApiError } from '@/lib/apiError';
 import { logger } from '@/lib/logger';
-import { readSuccessData, readText } from '@/lib/wire';
 import { showAlert } from '@/services/alert';
 import { api, API_BASE_URL } from '@/services/api';
 import { isConnectedNow } from '@/services/network/reachability';
 import { useAuth } from '@/state/auth/context';
-import { STALE } from '@/state/queryClient';
 
 import { avatarForm } from './avatarUpload';
-import type { ChangeOutcome, DashboardOverview, PasswordChange, ProfileForm, UserProfile } from './types';
+import type { ChangeOutcome, PasswordChange, ProfileForm } from './types';
 
 const log = logger('Profile');
 
-export const PROFILE_KEY_ROOT = 'profile';
-export const profileKey = (token: string | undefined) => [PROFILE_KEY_ROOT, token] as const;
-export const overviewKey = (token: string | undefined) => ['stats', 'overview', token] as const;
-/** Both queries count as fresh for five seconds, so the tab refetches when it comes back. */
-export const PROFILE_STALE_MS = STALE.BRIEF;
-
 export const OFFLINE_ALERT = ['Offline', 'Please check your internet connection.'] as const;
-
-export function readUserProfile(data: Record<string, unknown>): UserProfile {
-  return {
-    display_name: readText(data.display_name) ?? '',
-    first_name: readText(data.first_name),
-    last_name: readText(data.last_name),
-    email: readText(data.email) ?? '',
-    avatar_url: readText(data.avatar_url),
-    role: readText(data.role),
-    username: readText(data.username),
-  };
-}
-
-export function readOverview(data: Record<string, unknown>): DashboardOverview {
-  return readDashboardOverview(data) ?? { active_sessions: [], recent_history: [] };
-}
-
-export async function fetchProfile(): Promise<UserProfile> {
-  const response = await api.get<unknown>('/dashboard/profile');
-  return readUserProfile(readSuccessData(response.data, 'Failed to load profile'));
-}
-
-export async function fetchOverview(): Promise<DashboardOverview> {
-  const response = await api.get<unknown>('/dashboard/overview');
-  return readOverview(readSuccessData(response.data, 'Failed to load stats'));
-}
 
 /** Sends only when a fresh reading says connected; otherwise says "Offline" and skips. */
 async function whenConnected(send: () => Promise<unknown>): Promise<'sent' | 'skipped'> {
@@ -77,20 +45,8 @@ export function useProfile() {
   const [isEditing, setIsEditing] = useState(false);
   const [editForm, setEditForm] = useState<ProfileForm>({ display_name: '', email: '' });
 
-  const profileQuery = useQuery({
-    queryKey: profileKey(userToken),
-    queryFn: fetchProfile,
-    enabled: Boolean(userToken),
-    staleTime: PROFILE_STALE_MS,
-  });
-  const statsQuery = useQuery({
-    queryKey: overviewKey(userToken),
-    queryFn: fetchOverview,
-    enabled: Boolean(userToken),
-    staleTime: PROFILE_STALE_MS,
-  });
-
-  const refreshProfile = () => queryClient.invalidateQueries({ queryKey: [PROFILE_KEY_ROOT] });
+  const profileEntry = useQuery(profileQuery(userToken));
+  const statsQuery = useQuery(overviewQuery(userToken));
 
   const updateMutation = useMutation({
     mutationFn: (form: ProfileForm) =>
@@ -99,7 +55,7 @@ export function useProfile() {
       ),
     onSuccess: (result) => {
       if (result === 'skipped') return;
-      void refreshProfile();
+      void invalidateAfter(queryClient, 'profileUpdate');
       setIsEditing(false);
       showAlert('Success', 'Profile updated.');
     },
@@ -113,7 +69,7 @@ export function useProfile() {
       ),
     onSuccess: (result) => {
       if (result === 'skipped') return;
-      void refreshProfile();
+      void invalidateAfter(queryClient, 'avatarUpload');
       showAlert('Success', 'Avatar updated.');
     },
     onError: alertFailure,
@@ -129,7 +85,7 @@ export function useProfile() {
     onError: alertFailure,
   });
 
-  const profile = profileQuery.data;
+  const profile = profileEntry.data ?? undefined;
 
   const toggleEditing = useCallback(
     (open: boolean) => {
@@ -176,8 +132,8 @@ export function useProfile() {
 
   return {
     profile,
-    stats: statsQuery.data,
-    isLoading: profileQuery.isLoading || statsQuery.isLoading,
+    stats: statsQuery.data ?? undefined,
+    isLoading: profileEntry.isLoading || statsQuery.isLoading,
     isEditing,
     editForm,
     setEditForm,

@@ -1,8 +1,8 @@
-type UserId = number | string | undefined;
+import { queryKeys } from '@/data/queryKeys';
 
-export const reportsListKey = (userId: UserId) => ['reports', 'me', userId] as const;
+export const reportsListKey = queryKeys.reportsList;
 
-export const reportKey = (reportId: string, userId: UserId) => ['report', reportId, userId] as const;
+export const reportKey = queryKeys.report;
 
 /** Report ids come from a route or a list; they only ever fill one path segment. */
 export const reportPath = (reportId: string) => `/reports/${encodeURIComponent(reportId)}`;

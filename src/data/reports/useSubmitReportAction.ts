@@ -1,5 +1,6 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
+import { invalidateAfter } from '@/data/queryKeys';
 import { isRecord } from '@/lib/wire';
 import { api } from '@/services/api/client';
 import { isConnectedNow } from '@/services/network/reachability';
@@ -77,10 +78,6 @@ export function useSubmitReportAction() {
         );
       }
     },
-    onSettled: (_data, _error, { reportId }) =>
-      Promise.all([
-        queryClient.invalidateQueries({ queryKey: reportsListKey(userId) }),
-        queryClient.invalidateQueries({ queryKey: reportKey(reportId, userId) }),
-      ]),
+    onSettled: (_data, _error, { reportId }) => invalidateAfter(queryClient, 'reportAction', { reportId }),
   });
 }

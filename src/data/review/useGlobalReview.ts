@@ -1,5 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
+import { invalidateAfter, queryKeys } from '@/data/queryKeys';
 import { readSuccessData } from '@/lib/wire';
 import { api } from '@/services/api/client';
 import { STALE } from '@/state/queryClient';
@@ -7,7 +8,7 @@ import { STALE } from '@/state/queryClient';
 import type { BookmarkedQuestion, GlobalReview } from './types';
 
 // No user part: sign-out and the forced logout clear the whole cache.
-export const GLOBAL_REVIEW_KEY = ['global-review'] as const;
+export const GLOBAL_REVIEW_KEY = queryKeys.vault();
 export const GLOBAL_REVIEW_FRESH_MS = STALE.BRIEF;
 
 export async function fetchGlobalReview(): Promise<GlobalReview> {
@@ -34,7 +35,7 @@ export function useGlobalReview() {
   const unmark = useMutation({
     mutationFn: unmarkForReview,
     // The list changes only once the server has accepted the unmark.
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: GLOBAL_REVIEW_KEY }),
+    onSuccess: () => invalidateAfter(queryClient, 'bookmarkToggle'),
   });
   return {
     data: query.data,

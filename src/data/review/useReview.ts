@@ -1,12 +1,16 @@
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
+import { invalidateAfter, queryKeys } from '@/data/queryKeys';
 import { describeError, readApiError } from '@/lib/apiError';
+import { DeclinedReply } from '@/lib/envelope';
 import { logger } from '@/lib/logger';
 import { readRouteId } from '@/lib/routeId';
 import { isRecord, readText } from '@/lib/wire';
 import { api } from '@/services/api/client';
 import { useAuth } from '@/state/auth/context';
+import { STALE } from '@/state/queryClient';
 
 import { setReviewLater } from './useGlobalReview';
 
@@ -51,45 +55,45 @@ const PASSES: Record<ReviewFilter, (q: ReviewQuestion) => boolean> = {
 export const filterQuestions = (questions: readonly ReviewQuestion[], filter: ReviewFilter) =>
   questions.filter(PASSES[filter]);
 
-/** The review held by the screen, not by the cache: every visit loads it afresh. */
+/** A reply that is no review fails with the server's text, else the fixed one. */
+export async function fetchSessionReview(sessionId: number): Promise<sessionReviewDetails> {
+  const response = await api.get<unknown>(`/session/${sessionId}/review`);
+  const body = response.data;
+  if (isRecord(body) && body.success === true && isRecord(body.data) && Array.isArray(body.data.questions)) {
+    return body.data as unknown as sessionReviewDetails;
+  }
+  throw new DeclinedReply(readText(isRecord(body) ? body.message : undefined) || undefined, REVIEW_FAILED_TEXT);
+}
+
+/** Not kept: every visit loads the review afresh. */
+export const sessionReviewQuery = (sessionId: number | undefined, token: string | null | undefined) =>
+  queryOptions({
+    queryKey: queryKeys.sessionReview(sessionId, token),
+    queryFn: () => fetchSessionReview(sessionId ?? 0),
+    enabled: Boolean(token) && sessionId !== undefined,
+    staleTime: STALE.LIVE,
+    gcTime: 0,
+    retry: false,
+  });
+
+function failureOf(error: unknown): { text: string; status?: number } {
+  if (error instanceof DeclinedReply) return { text: error.message };
+  const failure = readApiError(error);
+  return { text: failure.message ?? REVIEW_FAILED_TEXT, status: failure.status };
+}
+
 export function useReview() {
   const { userToken } = useAuth();
+  const queryClient = useQueryClient();
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();
   const sessionId = readRouteId(id);
-  const [details, setDetails] = useState<sessionReviewDetails | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const [errorStatus, setErrorStatus] = useState<number | undefined>(undefined);
   const [filter, setFilter] = useState<ReviewFilter>('all');
-
-  const fetchSessionReviewDetails = useCallback(async () => {
-    if (!userToken || sessionId === undefined) return;
-    setLoading(true);
-    setError(undefined);
-    setErrorStatus(undefined);
-    try {
-      const response = await api.get<unknown>(`/session/${sessionId}/review`);
-      const body = response.data;
-      if (isRecord(body) && body.success === true && isRecord(body.data) && Array.isArray(body.data.questions)) {
-        setDetails(body.data as unknown as sessionReviewDetails);
-      } else {
-        setError(readText(isRecord(body) ? body.message : undefined) || REVIEW_FAILED_TEXT);
-      }
-    } catch (e) {
-      const failure = readApiError(e);
-      setError(failure.message ?? REVIEW_FAILED_TEXT);
-      setErrorStatus(failure.status);
-    } finally {
-      setLoading(false);
-    }
-  }, [sessionId, userToken]);
-
-  // Loads on mount and again when the token or the id changes; the load flags
-  // its own state as it starts.
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void fetchSessionReviewDetails();
-  }, [fetchSessionReviewDetails]);
+  const query = useQuery(sessionReviewQuery(sessionId, userToken));
+  const details = query.data;
+  // A failure shows once its load has ended; a retry starts from the loader.
+  const failure = query.isError && !query.isFetching ? failureOf(query.error) : undefined;
+  const { refetch } = query;
+  const fetchSessionReviewDetails = useCallback(() => refetch().then(() => undefined), [refetch]);
 
   // An id that is no session id is a session that does not exist: nothing is requested.
   const noSuchId = sessionId === undefined;
@@ -101,14 +105,17 @@ export function useReview() {
         const response = await setReviewLater(questionId, isMarked);
         const body = response.data;
         if (isRecord(body) && body.success === true) {
-          setDetails((held) =>
-            held && {
-              ...held,
-              questions: held.questions.map((q) =>
-                q.question_id === questionId ? { ...q, is_marked_for_review: isMarked } : q,
-              ),
-            },
+          queryClient.setQueryData<sessionReviewDetails>(
+            queryKeys.sessionReview(sessionId, userToken),
+            (held) =>
+              held && {
+                ...held,
+                questions: held.questions.map((q) =>
+                  q.question_id === questionId ? { ...q, is_marked_for_review: isMarked } : q,
+                ),
+              },
           );
+          void invalidateAfter(queryClient, 'bookmarkToggle');
         } else {
           log.warn('Failed to toggle review:', readText(isRecord(body) ? body.message : undefined) ?? 'no message');
         }
@@ -116,7 +123,7 @@ export function useReview() {
         log.warn('Error toggling review status:', describeError(e));
       }
     },
-    [userToken],
+    [userToken, queryClient, sessionId],
   );
 
   const filteredQuestions = useMemo(
@@ -126,9 +133,9 @@ export function useReview() {
 
   return {
     sessionReviewDetails: details,
-    loading: noSuchId ? false : loading,
-    error,
-    errorStatus: noSuchId ? 404 : errorStatus,
+    loading: noSuchId ? false : query.isFetching && details === undefined,
+    error: failure?.text,
+    errorStatus: noSuchId ? 404 : failure?.status,
     filter,
     setFilter,
     filteredQuestions,

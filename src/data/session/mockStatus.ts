@@ -27,6 +27,16 @@ export function statusAfterMark(status: string | undefined): string {
   }
 }
 
+/**
+ * The status with its mark set or taken off, its answer part unchanged; a
+ * missing status without a mark stays missing.
+ */
+export function withMark(status: string | undefined, marked: boolean): string | undefined {
+  if (isMarked(status) === marked) return status;
+  if (marked) return status === 'answered' ? 'answered_and_marked_for_review' : MARKED;
+  return status === 'answered_and_marked_for_review' ? 'answered' : 'viewed';
+}
+
 /** A question first shown in a mock test is posted as "viewed" unless it already has a status. */
 export const needsViewedMark = (entry: AttemptEntry | undefined) =>
   !entry || !entry.mock_status || entry.mock_status === 'not_visited';

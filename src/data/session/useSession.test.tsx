@@ -9,6 +9,8 @@ import { analyticsEvents } from '@test/standins/analytics';
 import { secureStoreData } from '@test/standins/secureStore';
 import { systemBarsState } from '@test/standins/systemBars';
 
+import { queryKeys } from '@/data/queryKeys';
+
 import { deferred, installSessionServer, manifestOf, SESSION_ID, sessionQueryClient } from './sessionServer.fixture';
 import { questionKey, sessionKey, type currentQuestion, type sessionManifest } from './types';
 import { useSession, type SessionAccessor } from './useSession';
@@ -218,7 +220,8 @@ describe('answering a practice question', () => {
       await pending;
     });
     expect(recordOf(queryClient, 1)?.user_answer).toBeNull();
-    expect(entryOf(queryClient, 1)).toBeUndefined();
+    // Seen and left without an answer, as before the choice.
+    expect(entryOf(queryClient, 1)).toEqual({ mock_status: 'viewed' });
     expect(recordOf(queryClient, 2)).toMatchObject({ user_answer: '21', is_correct: true });
     expect(entryOf(queryClient, 2)).toMatchObject({ selected_option_id: '21', is_correct: true });
     expect(analyticsEvents('question_answered').map((e) => e.params.question_id)).toEqual(['2']);
@@ -253,7 +256,7 @@ describe('answering a practice question', () => {
     await shownQuestion(1);
     await run(() => accessor.submitAnswer('11'));
     expect(recordOf(queryClient, 1)?.user_answer).toBeNull();
-    expect(entryOf(queryClient, 1)).toBeUndefined();
+    expect(entryOf(queryClient, 1)).toEqual({ mock_status: 'viewed' });
     expect(analyticsEvents('question_answered')).toEqual([]);
   });
 });
@@ -336,9 +339,10 @@ describe('a mock test', () => {
   });
 
   it.each([
-    ['the status call fails: the question stays cleared', 'POST /practice/update-mock-status', null, 'skipped'],
-    ['the null save fails: the answer is put back', 'POST /practice/save-mock-attempt', '12', 'answered'],
-  ])('a half-failed clear, %s', async (_case, failing, answer, status) => {
+    ['the status call fails: the question stays cleared', 'POST /practice/update-mock-status', null, 'skipped', ['viewed']],
+    // The status call went through, so the server is told the status put back.
+    ['the null save fails: the answer is put back', 'POST /practice/save-mock-attempt', '12', 'answered', ['viewed', 'answered']],
+  ])('a half-failed clear, %s', async (_case, failing, answer, status, statuses) => {
     const routes: Record<string, () => FakeReply> = {
       [failing]: () => ({ status: 500, data: { message: 'down' } }),
     };
@@ -354,7 +358,9 @@ describe('a mock test', () => {
     expect(entryOf(queryClient, 1)).toMatchObject({ selected_option_id: answer, status });
     expect(analyticsEvents('answer_cleared')).toEqual([]);
     expect(server.posts('/practice/save-mock-attempt')).toEqual([{ session_id: '7', question_id: '1', option_id: null }]);
-    expect(server.posts('/practice/update-mock-status')).toEqual([{ session_id: '7', question_id: '1', status: 'viewed' }]);
+    expect(server.posts('/practice/update-mock-status')).toEqual(
+      statuses.map((sent) => ({ session_id: '7', question_id: '1', status: sent })),
+    );
   });
 
   it('hides the navigation bar while open and shows it again when the player goes away', async () => {
@@ -372,6 +378,91 @@ describe('a mock test', () => {
     openPlayer();
     await shownQuestion(1);
     await waitFor(() => expect(loggedLines('warn')).toContainEqual(['[SystemBars] Nav bar error']));
+  });
+});
+
+describe('a failed mock answer or clear, with something else written while it ran', () => {
+  const mock = (history: Record<string, unknown>) => manifestOf({ session_type: 'mock_test', attempt_history: history });
+  const REPORTED = { has_report: false, has_suggestion: true };
+  const writeReport = (client: ReturnType<typeof createTestQueryClient>) =>
+    client.setQueryData<sessionManifest>(sessionKey(SESSION_ID), (m) =>
+      m && { ...m, attempt_history: { ...m.attempt_history, 1: { ...m.attempt_history['1'], reported_info: REPORTED } } },
+    );
+
+  it.each<[string, Record<string, unknown>, 'mark' | 'report', Record<string, unknown>, string[]]>([
+    ['a mark on an unanswered question keeps the mark alone', { mock_status: 'viewed' }, 'mark', { mock_status: 'marked_for_review' }, ['answered_and_marked_for_review', 'marked_for_review']],
+    ['a mark taken off leaves it viewed', { mock_status: 'marked_for_review' }, 'mark', { mock_status: 'viewed' }, ['answered', 'viewed']],
+    [
+      'a mark over an earlier answer keeps that answer, marked',
+      { selected_option_id: '12', mock_status: 'answered', status: 'answered' },
+      'mark',
+      { selected_option_id: '12', mock_status: 'answered_and_marked_for_review', status: 'answered' },
+      ['answered_and_marked_for_review'],
+    ],
+    ['a report stays', { mock_status: 'viewed' }, 'report', { mock_status: 'viewed', reported_info: REPORTED }, []],
+  ])('%s', async (_case, entry, meanwhile, expected, statuses) => {
+    const held = deferred<FakeReply>();
+    const server = installSessionServer(mock({ 1: entry }), {
+      'POST /practice/save-mock-attempt': (req) => ((req.body as { option_id: unknown }).option_id === '11' ? held.promise : ok()),
+    });
+    const { queryClient } = openPlayer();
+    await shownQuestion(1);
+    await settle();
+    let pending!: Promise<void>;
+    await act(async () => {
+      pending = accessor.submitAnswer('11');
+    });
+    if (meanwhile === 'mark') await run(() => accessor.toggleSessionMark());
+    else act(() => writeReport(queryClient));
+    await run(async () => {
+      held.resolve({ status: 500, data: { message: 'down' } });
+      await pending;
+    });
+    await settle();
+    expect(entryOf(queryClient, 1)).toEqual(expected);
+    expect(recordOf(queryClient, 1)?.user_answer).toBe(expected.selected_option_id ?? null);
+    expect(server.posts('/practice/update-mock-status').map((b) => (b as { status: string }).status)).toEqual(statuses);
+    expect(analyticsEvents('question_answered')).toEqual([]);
+  });
+
+  it('counts the choices made before a clear whose replies come after a move', async () => {
+    const held = deferred<FakeReply>();
+    installSessionServer(mock({}), {
+      'POST /practice/save-mock-attempt': (req) => ((req.body as { option_id: unknown }).option_id === null ? held.promise : ok()),
+    });
+    openPlayer();
+    await shownQuestion(1);
+    await run(() => accessor.submitAnswer('11'));
+    await run(() => accessor.submitAnswer('12'));
+    let pending!: Promise<void>;
+    await act(async () => {
+      pending = accessor.clearAnswer();
+    });
+    act(() => accessor.handleNext());
+    await shownQuestion(2);
+    await run(async () => {
+      held.resolve(ok());
+      await pending;
+    });
+    expect(analyticsEvents('answer_cleared').map((e) => e.params)).toEqual([
+      expect.objectContaining({ question_id: '1', position: 1, answer_change_count: 2 }),
+    ]);
+  });
+});
+
+describe('a practice question seen and left', () => {
+  it('is kept as viewed locally and posts no status', async () => {
+    const server = installSessionServer(manifestOf({ attempt_history: { 3: { status: 'answered', is_correct: true, selected_option_id: '31' } } }));
+    const { queryClient } = openPlayer();
+    await shownQuestion(1);
+    act(() => accessor.jumpToQuestion(2));
+    await shownQuestion(3);
+    await settle();
+    expect(entryOf(queryClient, 1)).toEqual({ mock_status: 'viewed' });
+    // A question answered before is left as the server gave it.
+    expect(entryOf(queryClient, 3)).toEqual({ status: 'answered', is_correct: true, selected_option_id: '31' });
+    expect(entryOf(queryClient, 2)).toBeUndefined();
+    expect(server.posts('/practice/update-mock-status')).toEqual([]);
   });
 });
 
@@ -404,16 +495,15 @@ describe('ending', () => {
     await run(() => accessor.dialog.primaryButton!.onPress());
   };
 
+  // The entries a finished session changes: the overview, today's set and the history.
+  const ENDED_KEYS = [queryKeys.overview('test-token'), queryKeys.dailyStatus(), queryKeys.history('test-token')];
   function seedProfileKeys(client: ReturnType<typeof createTestQueryClient>) {
-    client.setQueryData(['profile', 'test-token'], {});
-    client.setQueryData(['stats', 'overview', 'test-token'], {});
+    for (const key of ENDED_KEYS) client.setQueryData(key, {});
   }
-  const invalidated = (client: ReturnType<typeof createTestQueryClient>) => [
-    client.getQueryState(['profile', 'test-token'])?.isInvalidated,
-    client.getQueryState(['stats', 'overview', 'test-token'])?.isInvalidated,
-  ];
+  const invalidated = (client: ReturnType<typeof createTestQueryClient>) =>
+    ENDED_KEYS.map((key) => client.getQueryState(key)?.isInvalidated);
 
-  it('logs the result, invalidates the profile keys and opens the review', async () => {
+  it('logs the result, invalidates what a finished session changes and opens the review', async () => {
     installSessionServer(manifestOf());
     const app = openPlayer();
     seedProfileKeys(app.queryClient);
@@ -421,7 +511,7 @@ describe('ending', () => {
     await confirmAndSubmit();
     await waitFor(() => expect(app.getPathname()).toBe('/session/7/review'));
     expect(analyticsEvents('learning_session_result').map((e) => e.params)).toEqual([{ score: 8, total: 10 }]);
-    expect(invalidated(app.queryClient)).toEqual([true, true]);
+    expect(invalidated(app.queryClient)).toEqual([true, true, true]);
   });
 
   it('asks first when a press hands its event to the end', async () => {
@@ -442,7 +532,7 @@ describe('ending', () => {
     await confirmAndSubmit();
     await waitFor(() => expect(app.getPathname()).toBe('/session/7/review'));
     expect(analyticsEvents('learning_session_result')).toEqual([]);
-    expect(invalidated(app.queryClient)).toEqual([true, true]);
+    expect(invalidated(app.queryClient)).toEqual([true, true, true]);
   });
 
   it.each<[string, FakeReply, string]>([
@@ -461,7 +551,7 @@ describe('ending', () => {
     expect(accessor.dialog).toMatchObject({ visible: true, type: 'error', title: 'Submission Failed', message });
     expect(accessor.isFinishing).toBe(false);
     expect(app.getPathname()).toBe('/session/7');
-    expect(invalidated(app.queryClient)).toEqual([false, false]);
+    expect(invalidated(app.queryClient)).toEqual([false, false, false]);
     expect(loggedLines('error')[0][0]).toMatch(/^\[Session\] Failed to end session: /);
 
     act(() => accessor.dialog.primaryButton!.onPress());

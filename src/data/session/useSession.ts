@@ -3,19 +3,30 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type SetStateAction } from 'react';
 
 import { ANALYTICS_EVENTS } from '@/config/analyticsEvents';
+import { invalidateAfter } from '@/data/queryKeys';
 import { describeError, readApiError } from '@/lib/apiError';
 import { logger } from '@/lib/logger';
 import { readRouteId } from '@/lib/routeId';
 import { isRecord, readBoolean, readId, readText, type WireId } from '@/lib/wire';
 import { AnalyticsService } from '@/services/analytics/AnalyticsService';
-import type { AnalyticsParams } from '@/services/analytics/port';
 import { api } from '@/services/api/client';
 import { systemBars } from '@/services/systemBars';
 import { useAuth } from '@/state/auth/context';
 import { STALE } from '@/state/queryClient';
 import { hideDialog, INITIAL_DIALOG_STATE, type DialogState } from '@/views/dialog/types';
 
-import { needsViewedMark, statusAfterAnswer, statusAfterClear, statusAfterMark } from './mockStatus';
+import { withAnswer, withClear, withMockStatus, withVerdict, type EntryWrite } from './attemptUpdates';
+import { needsViewedMark, statusAfterMark } from './mockStatus';
+import { restoreAnswer, undoEntryWrite, updateRecord, writeAnswer, writeEntry, type KeptAnswer } from './sessionCache';
+import {
+  actionParams,
+  isMockManifest,
+  isSmartManifest,
+  readAnalyticsRecord,
+  viewedParams,
+  withoutAbsent,
+  type QuestionContext,
+} from './sessionEvents';
 import {
   buildQuestionRecord,
   idKey,
@@ -23,8 +34,6 @@ import {
   questionKey,
   readManifest,
   sessionKey,
-  SMART_REVISION_MODES,
-  type AttemptEntry,
   type currentQuestion,
   type OptionId,
   type sessionManifest,
@@ -70,141 +79,12 @@ function questionQueryOptions(client: QueryClient, sessionId: number, questionId
   };
 }
 
-// ---- cache writes --------------------------------------------------------
-
-type EntryWrite = { before: AttemptEntry | undefined; written: AttemptEntry };
-
-/** Writes one question's entry into the cached manifest; the change sees the entry as the cache holds it. */
-function writeEntry(
-  client: QueryClient,
-  sessionId: number,
-  questionId: WireId,
-  change: (old: AttemptEntry | undefined) => AttemptEntry,
-): EntryWrite | undefined {
-  const manifest = client.getQueryData<sessionManifest>(sessionKey(sessionId));
-  if (!manifest) return undefined;
-  const key = idKey(questionId);
-  const before = manifest.attempt_history[key];
-  const written = change(before);
-  client.setQueryData<sessionManifest>(sessionKey(sessionId), {
-    ...manifest,
-    attempt_history: { ...manifest.attempt_history, [key]: written },
-  });
-  return { before, written };
-}
-
-const WRITTEN_FIELDS = ['selected_option_id', 'mock_status', 'status'] as const;
-
-/** The latest answer or clear written on each question, so an older call's failure cannot undo a newer one. */
-const latestChoice = new Map<string, EntryWrite>();
-const choiceKey = (sessionId: number, questionId: WireId) => `${sessionId}:${idKey(questionId)}`;
-
-function rememberChoice(sessionId: number, questionId: WireId, write: EntryWrite | undefined): void {
-  if (write) latestChoice.set(choiceKey(sessionId, questionId), write);
-}
-
-/** True, and forgotten, when the call's write is still the question's latest choice. */
-function takeIfLatest(sessionId: number, questionId: WireId, write: EntryWrite | undefined): boolean {
-  const key = choiceKey(sessionId, questionId);
-  if (!write || latestChoice.get(key) !== write) return false;
-  latestChoice.delete(key);
-  return true;
-}
-
-/** Puts an entry back only while it still holds what the failed call wrote. */
-function restoreEntry(client: QueryClient, sessionId: number, questionId: WireId, write: EntryWrite): void {
-  const manifest = client.getQueryData<sessionManifest>(sessionKey(sessionId));
-  if (!manifest) return;
-  const key = idKey(questionId);
-  const now = manifest.attempt_history[key];
-  if (!now || WRITTEN_FIELDS.some((field) => now[field] !== write.written[field])) return;
-  const history = { ...manifest.attempt_history };
-  if (write.before) history[key] = write.before;
-  else delete history[key];
-  client.setQueryData<sessionManifest>(sessionKey(sessionId), { ...manifest, attempt_history: history });
-}
-
-function updateRecord(
-  client: QueryClient,
-  sessionId: number,
-  questionId: WireId,
-  change: (record: currentQuestion) => currentQuestion,
-): void {
-  client.setQueryData<currentQuestion>(questionKey(sessionId, questionId), (record) => record && change(record));
-}
-
-/** Sets the record's answer and gives back what it held, or undefined when no record is cached. */
-function writeAnswer(client: QueryClient, sessionId: number, questionId: WireId, answer: OptionId | null) {
-  const record = client.getQueryData<currentQuestion>(questionKey(sessionId, questionId));
-  if (!record) return undefined;
-  client.setQueryData<currentQuestion>(questionKey(sessionId, questionId), { ...record, user_answer: answer });
-  return { before: record.user_answer };
-}
-
-function restoreAnswer(
-  client: QueryClient,
-  sessionId: number,
-  questionId: WireId,
-  written: OptionId | null,
-  kept: { before: OptionId | null } | undefined,
-): void {
-  if (!kept) return;
-  updateRecord(client, sessionId, questionId, (record) =>
-    record.user_answer === written ? { ...record, user_answer: kept.before } : record,
-  );
-}
-
 // ---- helpers -------------------------------------------------------------
 
 function startIndex(manifest: sessionManifest | undefined): number {
   const index = manifest?.current_question_index;
   return index !== undefined && index < manifest!.total_questions ? index : 0;
 }
-
-function withoutAbsent(params: AnalyticsParams): AnalyticsParams {
-  return Object.fromEntries(Object.entries(params).filter(([, value]) => value !== undefined && value !== null));
-}
-
-const idText = (id: WireId | undefined) => (id === undefined ? undefined : String(id));
-
-/** The end reply's analytics record, its plain values forwarded as they came. */
-function readAnalyticsRecord(value: unknown): AnalyticsParams | undefined {
-  if (!isRecord(value)) return undefined;
-  const params: AnalyticsParams = {};
-  for (const [key, field] of Object.entries(value)) {
-    if (typeof field === 'string' || typeof field === 'number' || typeof field === 'boolean' || field === null) {
-      params[key] = field;
-    }
-  }
-  return params;
-}
-
-/** The leading parameters of the answer and clear events, in their order. */
-function actionParams(ctx: QuestionContext): AnalyticsParams {
-  return {
-    question_id: String(ctx.questionId),
-    session_id: String(ctx.sessionId),
-    session_type: ctx.manifest.session_type,
-    course_id: idText(ctx.manifest.settings.course_id),
-    item_id: idText(ctx.manifest.settings.item_id),
-    question_type: ctx.questionType,
-    position: ctx.index + 1,
-    is_mock_test: isMockManifest(ctx.manifest),
-    is_smart_revision: isSmartManifest(ctx.manifest),
-  };
-}
-
-/** What a question was when an operation started: replies are applied and counted for it. */
-const isMockManifest = (m: sessionManifest) => m.session_type === 'mock_test';
-const isSmartManifest = (m: sessionManifest) => SMART_REVISION_MODES.includes(m.settings.practice_mode ?? '');
-
-type QuestionContext = {
-  sessionId: number;
-  questionId: WireId;
-  index: number;
-  manifest: sessionManifest;
-  questionType: string | undefined;
-};
 
 type ViewRecord = { questionId: number | undefined; shownAt: number; answers: number };
 
@@ -293,15 +173,48 @@ export function useSession() {
       status,
     });
 
-  const markQuestion = async (sid: number, questionId: WireId, status: string): Promise<void> => {
-    await cancelManifestFetch(sid);
-    writeEntry(queryClient, sid, questionId, (old) => ({ ...old, mock_status: status }));
+  /** Posts a mock status; the local status stays when the call fails, and the next mark or answer carries on from it. */
+  const sendMockStatus = async (sid: number, questionId: WireId, status: string): Promise<void> => {
     try {
       await postMockStatus(sid, questionId, status);
     } catch (error) {
-      // The local status stays; the next mark or answer carries on from it.
       log.warn(`Mock status not saved: ${describeError(error)}`);
     }
+  };
+
+  const writeMockStatus = async (sid: number, questionId: WireId, status: string): Promise<void> => {
+    await cancelManifestFetch(sid);
+    writeEntry(queryClient, sid, questionId, (old) => withMockStatus(old, status));
+  };
+
+  const markQuestion = async (sid: number, questionId: WireId, status: string): Promise<void> => {
+    await writeMockStatus(sid, questionId, status);
+    await sendMockStatus(sid, questionId, status);
+  };
+
+  // The latest answer or clear written on each question, so an older call's
+  // failure cannot undo a newer one. It lives and ends with the player.
+  const latestChoice = useRef(new Map<string, EntryWrite>());
+  const choiceKey = (sid: number, questionId: WireId) => `${sid}:${idKey(questionId)}`;
+  const rememberChoice = (sid: number, questionId: WireId, write: EntryWrite | undefined) => {
+    if (write) latestChoice.current.set(choiceKey(sid, questionId), write);
+  };
+
+  /**
+   * Takes a failed answer or clear back, both records, unless a later one on
+   * the question came since. A clear posts its status, and a mark made
+   * meanwhile posts its own: the server then holds a status for an answer
+   * state that is gone, so the one put back is sent.
+   */
+  const undoChoice = (sid: number, questionId: WireId, write: EntryWrite | undefined, answerWrite: KeptAnswer) => {
+    const key = choiceKey(sid, questionId);
+    if (!write || latestChoice.current.get(key) !== write) return;
+    latestChoice.current.delete(key);
+    restoreAnswer(queryClient, sid, questionId, write.written.selected_option_id ?? null, answerWrite);
+    const status = undoEntryWrite(queryClient, sid, questionId, write);
+    if (!status || status.is === undefined || status.is === status.was) return;
+    const wasClear = write.written.status === 'skipped';
+    if (wasClear || status.was !== write.written.mock_status) void sendMockStatus(sid, questionId, status.is);
   };
 
   // ---- recording a view ------------------------------------------------------
@@ -313,23 +226,17 @@ export function useSession() {
     const ctx = context();
     if (!ctx) return;
     view.current = { questionId: viewedId, shownAt: Date.now(), answers: 0 };
-    if (isMockManifest(ctx.manifest) && needsViewedMark(ctx.manifest.attempt_history[idKey(ctx.questionId)])) {
-      void markQuestion(ctx.sessionId, ctx.questionId, 'viewed');
+    const entry = ctx.manifest.attempt_history[idKey(ctx.questionId)];
+    if (isMockManifest(ctx.manifest)) {
+      if (needsViewedMark(entry)) void markQuestion(ctx.sessionId, ctx.questionId, 'viewed');
+    } else if (needsViewedMark(entry) && entry?.status === undefined) {
+      // Kept locally only, so the palette tells a question seen and left
+      // unanswered from one not reached yet.
+      void writeMockStatus(ctx.sessionId, ctx.questionId, 'viewed');
     }
     void AnalyticsService.trackEvent(
       ANALYTICS_EVENTS.QUESTION_VIEWED,
-      withoutAbsent({
-        question_id: String(ctx.questionId),
-        session_id: String(ctx.sessionId),
-        course_id: idText(ctx.manifest.settings.course_id),
-        item_id: idText(ctx.manifest.settings.item_id),
-        session_type: ctx.manifest.session_type,
-        question_type: ctx.questionType,
-        position: ctx.index + 1,
-        total_questions: ctx.manifest.total_questions,
-        is_mock_test: isMockManifest(ctx.manifest),
-        is_smart_revision: isSmartManifest(ctx.manifest),
-      }),
+      viewedParams(ctx),
     );
     // Runs once per question shown; the context is read as it is at that moment.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -370,20 +277,10 @@ export function useSession() {
     const mock = isMockManifest(ctx.manifest);
 
     await Promise.all([cancelManifestFetch(sid), cancelFetch(questionKey(sid, questionId))]);
-    const entryWrite = writeEntry(queryClient, sid, questionId, (old) => ({
-      ...old,
-      selected_option_id: optionId,
-      mock_status: statusAfterAnswer(old?.mock_status),
-      status: 'answered',
-    }));
+    const entryWrite = writeEntry(queryClient, sid, questionId, (old) => withAnswer(old, optionId));
     const answerWrite = writeAnswer(queryClient, sid, questionId, optionId);
     rememberChoice(sid, questionId, entryWrite);
-
-    const rollBack = () => {
-      if (!takeIfLatest(sid, questionId, entryWrite)) return;
-      restoreEntry(queryClient, sid, questionId, entryWrite!);
-      restoreAnswer(queryClient, sid, questionId, optionId, answerWrite);
-    };
+    const rollBack = () => undoChoice(sid, questionId, entryWrite, answerWrite);
 
     const body = { session_id: String(sid), question_id: String(questionId), option_id: optionId };
     let reply: unknown;
@@ -420,26 +317,19 @@ export function useSession() {
       explanation: readText(verdict.explanation) ?? record.explanation,
       correct_answer: rightOption ?? record.correct_answer,
     }));
-    writeEntry(queryClient, sid, questionId, (old) => ({
-      ...old,
-      status: 'answered',
-      is_correct: isCorrect,
-      selected_option_id: optionId,
-    }));
+    writeEntry(queryClient, sid, questionId, (old) => withVerdict(old, optionId, isCorrect));
   };
 
   const clearAnswer = async (): Promise<void> => {
     const ctx = context();
     if (!ctx) return;
     const { sessionId: sid, questionId } = ctx;
+    // The choices made on the question so far, as they stand now: a move
+    // before the replies come starts a new count.
+    const answerCount = view.current.questionId === Number(questionId) ? view.current.answers : 0;
     await cancelManifestFetch(sid);
-    const entryWrite = writeEntry(queryClient, sid, questionId, (old) => ({
-      ...old,
-      selected_option_id: null,
-      mock_status: statusAfterClear(old?.mock_status),
-      status: 'skipped',
-    }));
-    const newStatus = entryWrite?.written.mock_status ?? statusAfterClear(undefined);
+    const entryWrite = writeEntry(queryClient, sid, questionId, withClear);
+    const newStatus = entryWrite?.written.mock_status ?? withClear(undefined).mock_status!;
     const answerWrite = writeAnswer(queryClient, sid, questionId, null);
     rememberChoice(sid, questionId, entryWrite);
 
@@ -451,10 +341,7 @@ export function useSession() {
     if (saved.status === 'rejected') {
       // The server still holds the answer: put the question back as it was.
       log.warn(`Clear not saved: ${describeError(saved.reason)}`);
-      if (takeIfLatest(sid, questionId, entryWrite)) {
-        restoreEntry(queryClient, sid, questionId, entryWrite!);
-        restoreAnswer(queryClient, sid, questionId, null, answerWrite);
-      }
+      undoChoice(sid, questionId, entryWrite, answerWrite);
       return;
     }
     if (marked.status === 'rejected') {
@@ -464,10 +351,7 @@ export function useSession() {
     }
     void AnalyticsService.trackEvent(
       ANALYTICS_EVENTS.ANSWER_CLEARED,
-      withoutAbsent({
-        ...actionParams(ctx),
-        answer_change_count: view.current.questionId === Number(questionId) ? view.current.answers : 0,
-      }),
+      withoutAbsent({ ...actionParams(ctx), answer_change_count: answerCount }),
     );
   };
 
@@ -493,6 +377,7 @@ export function useSession() {
         question_id: questionId,
         is_marked: marked,
       });
+      void invalidateAfter(queryClient, 'bookmarkToggle');
     } catch (error) {
       log.warn(`Bookmark not saved: ${describeError(error)}`);
     } finally {
@@ -556,8 +441,8 @@ export function useSession() {
       }
       const analytics = readAnalyticsRecord(body.analytics);
       if (analytics) await AnalyticsService.trackEvent(ANALYTICS_EVENTS.LEARNING_SESSION_RESULT, analytics);
-      void queryClient.invalidateQueries({ queryKey: ['stats', 'overview'] });
-      void queryClient.invalidateQueries({ queryKey: ['profile'] });
+      const courseId = queryClient.getQueryData<sessionManifest>(sessionKey(sid))?.settings.course_id;
+      void invalidateAfter(queryClient, 'sessionEnd', { courseId });
       router.replace(`/session/${sid}/review`);
     } catch (error) {
       const refused = error instanceof EndRefused;

@@ -4,6 +4,7 @@ import { loggedLines } from '@test/logs';
 import { chatTree, createMemoryChatClient, defaultChatClient } from '@test/standins/chatBackend';
 
 import { dbRef, type DbSnapshot } from './backend/port';
+import { AVATAR_URL_MAX, CHAT_NAME_CLAIM, CHAT_NAME_MAX } from './bounds';
 import { CHAT_LOGIN_ERRORS, ChatService, ChatServiceImpl, LOGOUT_PRESENCE_TIMEOUT_MS } from './ChatService';
 
 const node = (uid = 'c4') => chatTree.read(`users/${uid}`) as Record<string, unknown> | null;
@@ -101,6 +102,52 @@ describe('login', () => {
     defaultChatClient.faults.signIn = new Error('auth/invalid-custom-token');
     await expect(ChatService.login()).rejects.toThrow('auth/invalid-custom-token');
     expect(chatTree.read('')).toBeNull();
+  });
+});
+
+describe('the name other students see', () => {
+  const claimed = (name: string) => tokenReply('c4', {}, { [CHAT_NAME_CLAIM]: name });
+
+  it('is the token’s name claim, whatever the profile calls the student', async () => {
+    installChatServer({ token: claimed('Asha Verma'), profile: ok({ first_name: 'Velmora', last_name: 'Support' }) });
+
+    await ChatService.login();
+
+    expect(ChatService.getCurrentUser()).toMatchObject({ displayName: 'Asha Verma' });
+    expect(node()).toMatchObject({ displayName: 'Asha Verma' });
+  });
+
+  it('follows a rename through a new token at the next profile refresh', async () => {
+    const server = installChatServer({ token: claimed('Asha Verma') });
+    await ChatService.login();
+    server.state.token = claimed('Asha Rao');
+
+    await ChatService.refreshProfile();
+
+    expect(server.calls('token')).toHaveLength(2);
+    expect(ChatService.getCurrentUser()).toMatchObject({ uid: 'c4', displayName: 'Asha Rao' });
+    expect(node()).toMatchObject({ displayName: 'Asha Rao', wp_id: 101 });
+  });
+
+  it('keeps the held name when the new token cannot be had, and still mirrors the rest', async () => {
+    const server = installChatServer({ token: claimed('Asha Verma') });
+    await ChatService.login();
+    server.state.token = { status: 500, data: { message: 'down' } };
+    server.state.profile = ok({ first_name: 'Asha', avatar_url: 'https://img/new.png' });
+
+    await ChatService.refreshProfile();
+
+    expect(node()).toMatchObject({ displayName: 'Asha Verma', avatar: 'https://img/new.png' });
+  });
+
+  it('without a claim, is the profile’s name cut to the size the database takes; an oversized picture is none', async () => {
+    const long = 'A'.repeat(CHAT_NAME_MAX + 20);
+    installChatServer({ profile: ok({ first_name: long, avatar_url: `https://img/${'p'.repeat(AVATAR_URL_MAX)}` }) });
+
+    await ChatService.login();
+
+    expect(node()).toMatchObject({ displayName: 'A'.repeat(CHAT_NAME_MAX), avatar: '' });
+    expect(ChatService.getCurrentUser()).toMatchObject({ photoURL: '' });
   });
 });
 

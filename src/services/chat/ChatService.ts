@@ -15,6 +15,7 @@ import {
   type Unsubscribe,
   type UpdateValues,
 } from './backend/port';
+import { CHAT_NAME_CLAIM, fitAvatar, fitName } from './bounds';
 import { profileMirror } from './profileMirror';
 import { chatPaths } from './tree';
 import type { ChatCapabilities, ChatProfileSource, ChatTokenReply, ServerUserId } from './types';
@@ -62,6 +63,16 @@ function readProfile(body: unknown): ChatProfileSource {
   };
 }
 
+export type ProfileReader = () => Promise<ChatProfileSource | null>;
+
+async function readProfileFromServer(): Promise<ChatProfileSource> {
+  return readProfile((await api.get<unknown>('/dashboard/profile')).data);
+}
+
+async function requestToken(): Promise<ChatTokenReply> {
+  return readTokenReply((await api.post<unknown>(`${CHAT_API_URL}/auth/token`, {})).data);
+}
+
 /** Missing, empty and zero ids are not written. */
 function isServerId(id: ServerUserId | null | undefined): id is ServerUserId {
   return id !== undefined && id !== null && id !== '' && id !== 0 && id !== '0';
@@ -84,10 +95,17 @@ export class ChatServiceImpl {
   private session = 0;
   private signInQueue: Promise<unknown> = Promise.resolve();
   private stopPresence: Unsubscribe | null = null;
+  /** Where the profile sync reads the profile; the app points it at its shared cache entry. */
+  private profileReader: ProfileReader = readProfileFromServer;
 
   constructor(backend: ChatBackend) {
     this.auth = backend.auth;
     this.database = backend.database;
+  }
+
+  /** Hands the sync the app's own read of the profile, so one sign-in asks the server once; null goes back to a direct read. */
+  setProfileReader(reader: ProfileReader | null): void {
+    this.profileReader = reader ?? readProfileFromServer;
   }
 
   getCurrentUser(): ChatAccount | null {
@@ -104,23 +122,10 @@ export class ChatServiceImpl {
     const status = isRecord(config.data) ? config.data.status : undefined;
     if (status !== 'active') throw new Error(CHAT_LOGIN_ERRORS.disabled);
 
-    const reply = readTokenReply((await api.post<unknown>(`${CHAT_API_URL}/auth/token`, {})).data);
+    const reply = await requestToken();
     const token = reply.firebase_token;
     if (!token) throw new Error(CHAT_LOGIN_ERRORS.noToken);
-
-    // One sign-in at a time: an older attempt can never replace a newer account.
-    const account = await this.exclusive(async () => {
-      if (generation !== this.generation) throw new ChatLoginCancelledError();
-      const signedIn = await auth.signInWithCustomToken(token);
-      this.session += 1;
-      if (generation !== this.generation) {
-        await auth.signOut().catch((error: unknown) => {
-          log.warn('[ChatService] Sign-out of a cancelled login failed:', describeError(error));
-        });
-        throw new ChatLoginCancelledError();
-      }
-      return signedIn;
-    });
+    const account = await this.signIn(auth, token, generation);
 
     await this.syncUserProfile(account, reply.uid);
     // A logout during the sync has already signed this account out.
@@ -128,10 +133,22 @@ export class ChatServiceImpl {
     return reply.capabilities;
   }
 
+  /** Mirrors the profile again, under a new token: it carries the name as the server now gives it. */
   async refreshProfile(): Promise<void> {
+    const auth = this.auth;
     const account = this.getCurrentUser();
-    if (!account) return;
-    await this.syncUserProfile(account);
+    if (!auth || !account) return;
+    const generation = this.generation;
+    let current = account;
+    try {
+      const token = (await requestToken()).firebase_token;
+      if (token) current = await this.signIn(auth, token, generation);
+    } catch (error) {
+      // The sync still runs, with the name of the token held.
+      log.warn('[ChatService] Token renewal failed:', describeError(error));
+    }
+    if (generation !== this.generation || this.getCurrentUser()?.uid !== current.uid) return;
+    await this.syncUserProfile(current);
   }
 
   /** Mirrors the profile into the account and users/<uid>. Never fails. */
@@ -145,14 +162,21 @@ export class ChatServiceImpl {
       const auth = this.auth;
       const database = this.database;
       if (!auth || !database) throw new Error('Chat backend not initialized.');
-      const response = await api.get<unknown>('/dashboard/profile');
-      const mirror = profileMirror(readProfile(response.data));
+      const profile = await this.profileReader();
+      if (!profile) throw new Error('Profile reply without data');
+      const mirror = profileMirror(profile);
+      // The database accepts no name but the server's: the token's name claim.
+      // A server that sends none leaves the profile's name, which only rules
+      // without the claim check accept.
+      const claimed = readText((await auth.tokenClaims())[CHAT_NAME_CLAIM]);
+      const displayName = claimed || fitName(mirror.displayName);
+      const avatar = fitAvatar(mirror.avatar);
       if (!stillSignedIn()) return;
-      await auth.updateProfile({ displayName: mirror.displayName, photoURL: mirror.avatar });
+      await auth.updateProfile({ displayName, photoURL: avatar });
       if (!stillSignedIn()) return;
       const node: UpdateValues = {
-        displayName: mirror.displayName,
-        avatar: mirror.avatar,
+        displayName,
+        avatar,
         role: mirror.role,
         last_seen: database.serverTimestamp(),
         is_online: true,
@@ -241,6 +265,22 @@ export class ChatServiceImpl {
     const stop = this.stopPresence;
     this.stopPresence = null;
     stop?.();
+  }
+
+  /** One sign-in at a time: an older attempt can never replace a newer account. */
+  private signIn(auth: ChatAuth, token: string, generation: number): Promise<ChatAccount> {
+    return this.exclusive(async () => {
+      if (generation !== this.generation) throw new ChatLoginCancelledError();
+      const signedIn = await auth.signInWithCustomToken(token);
+      this.session += 1;
+      if (generation !== this.generation) {
+        await auth.signOut().catch((error: unknown) => {
+          log.warn('[ChatService] Sign-out of a cancelled login failed:', describeError(error));
+        });
+        throw new ChatLoginCancelledError();
+      }
+      return signedIn;
+    });
   }
 
   private exclusive<T>(run: () => Promise<T>): Promise<T> {

@@ -7,3 +7,22 @@ export function getChatId(uidA: string | null | undefined, uidB: string | null |
   if (!uidA || !uidB) return '';
   return uidA < uidB ? `${uidA}_${uidB}` : `${uidB}_${uidA}`;
 }
+
+/** The sign-in's own bound on a uid. */
+export const CHAT_UID_MAX_LENGTH = 128;
+
+// What a chat uid may hold: the server's ("dev-12") and the sign-in's own
+// generated ones are letters, digits and "-". Never "_": it joins the two
+// halves of a room id, and the database rules split room ids on it.
+const CHAT_UID = new RegExp(`^[A-Za-z0-9-]{1,${CHAT_UID_MAX_LENGTH}}$`);
+
+export function isChatUid(value: unknown): value is string {
+  return typeof value === 'string' && CHAT_UID.test(value);
+}
+
+/** True for the form every room id has: two chat uids joined by "_". */
+export function isRoomId(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  const halves = value.split('_');
+  return halves.length === 2 && halves.every(isChatUid);
+}

@@ -1,7 +1,6 @@
 import { loggedLines } from '@test/logs';
 
 import { HOME_PATH, incomingLinkPath } from './incomingLinks';
-import { CHAT_ID_MAX_LENGTH } from './routeParams';
 
 describe('incoming links', () => {
   it.each([
@@ -31,7 +30,7 @@ describe('incoming links', () => {
       '/chat/c_9?name=Asha%20Verma&avatar=https%3A%2F%2Fcdn.example%2Fa.png&initialMetadata=%7B%22type%22%3A%22direct%22%7D',
     ],
     ['velmora://chat/c_9?avatar=', '/chat/c_9'],
-    ['velmora://chat/%E0%A4%9A%E0%A5%88%E0%A4%9F_1', '/chat/%E0%A4%9A%E0%A5%88%E0%A4%9F_1'],
+    ['velmora://chat/dev-1_dev-12', '/chat/dev-1_dev-12'],
   ])('opens %s as %s', (link, path) => {
     expect(incomingLinkPath(link)).toBe(path);
     expect(loggedLines('warn')).toEqual([]);
@@ -58,7 +57,9 @@ describe('incoming links', () => {
     ['a chat id with "["', 'velmora://chat/c%5B9'],
     ['a chat id with "]"', 'velmora://chat/c%5D9'],
     ['a 100,000-character chat id', `velmora://chat/${longText}`],
-    ['a chat id one past the bound', `velmora://chat/${'c'.repeat(CHAT_ID_MAX_LENGTH + 1)}`],
+    ['a chat id that is one uid', 'velmora://chat/c9'],
+    ['a script link as the chat id', 'velmora://chat/javascript%3Aalert(1)'],
+    ['a chat id of letters of another script', 'velmora://chat/%E0%A4%9A%E0%A5%88%E0%A4%9F_1'],
     ['a javascript: avatar', 'velmora://chat/c_9?avatar=javascript%3Aalert(1)'],
     ['a file: avatar', 'velmora://chat/c_9?avatar=file%3A%2F%2F%2Fdata%2Fsecret.png'],
     ['a parameter given twice (a list)', 'velmora://chat/c_9?name=Asha&name=Rohan'],

@@ -1,5 +1,6 @@
+import { CHAT_UID_MAX_LENGTH } from '@/services/chat/chatId';
+
 import { resolveNotificationTap } from './notificationRoutes';
-import { CHAT_ID_MAX_LENGTH } from './routeParams';
 
 describe('resolveNotificationTap', () => {
   it.each([
@@ -17,7 +18,7 @@ describe('resolveNotificationTap', () => {
       '/chat/[id]',
       { id: 'c_9', name: 'Asha', avatar: 'https://x/a.png', initialMetadata: '{"type":"direct"}' },
     ],
-    ['chat/[id]', { id: 12 }, '/chat/[id]', { id: '12' }],
+    ['chat/[id]', { id: '12_c9' }, '/chat/[id]', { id: '12_c9' }],
     ['(activity)/history', undefined, '/(activity)/history', {}],
     ['(activity)/review', undefined, '/(activity)/review', {}],
     ['(activity)/discover', undefined, '/(activity)/discover', {}],
@@ -75,7 +76,10 @@ describe('resolveNotificationTap', () => {
     ['".." as a chat id', 'chat/[id]', { id: '..' }],
     ['a traversal as a chat id', 'chat/[id]', { id: '../users/x9' }],
     ['a 100,000-character chat id', 'chat/[id]', { id: longText }],
-    ['a chat id one past the bound', 'chat/[id]', { id: 'c'.repeat(CHAT_ID_MAX_LENGTH + 1) }],
+    ['a chat id with a uid past the bound', 'chat/[id]', { id: `c_${'c'.repeat(CHAT_UID_MAX_LENGTH + 1)}` }],
+    ['a chat id that is one uid', 'chat/[id]', { id: 'c9' }],
+    ['a chat id given as a number', 'chat/[id]', { id: 12 }],
+    ['a script link as the chat id', 'chat/[id]', { id: 'javascript:alert(1)' }],
     ['a chat id given as a record', 'chat/[id]', { id: { uid: 'c_9' } }],
     ['a chat id given as a list', 'chat/[id]', { id: ['c_9'] }],
     ['a javascript: avatar', 'chat/[id]', { id: 'c_9', avatar: 'javascript:alert(1)' }],
@@ -92,7 +96,7 @@ describe('resolveNotificationTap', () => {
   it.each([
     ['the largest safe whole number', 'session/[id]', { id: 9007199254740991 }, { id: '9007199254740991' }],
     ['leading zeros, as before', 'course/[id]', { id: '007' }, { id: '007' }],
-    ['a chat id at the bound', 'chat/[id]', { id: 'c'.repeat(CHAT_ID_MAX_LENGTH) }, { id: 'c'.repeat(CHAT_ID_MAX_LENGTH) }],
+    ['a chat id at the bound', 'chat/[id]', { id: `c_${'c'.repeat(CHAT_UID_MAX_LENGTH)}` }, { id: `c_${'c'.repeat(CHAT_UID_MAX_LENGTH)}` }],
     ['an http avatar', 'chat/[id]', { id: 'c_9', avatar: 'http://x/a.png' }, { id: 'c_9', avatar: 'http://x/a.png' }],
     ['an empty avatar, left out', 'chat/[id]', { id: 'c_9', avatar: '' }, { id: 'c_9' }],
   ])('accepts %s', (_label, route, params, expected) => {

@@ -1,26 +1,12 @@
 import type { ParamRule, RouteParam } from '@/config/routes';
 import { webLinkOrUndefined } from '@/lib/webLink';
-import { chatPaths } from '@/services/chat/tree';
-
-/** The database's own limit on a key, in bytes; no real chat id comes near it. */
-export const CHAT_ID_MAX_LENGTH = 768;
+import { isRoomId } from '@/services/chat/chatId';
 
 const DIGITS = /^\d+$/;
 
-// The chat paths refuse a key that could reach another node; a route's chat id
-// must pass the very same check.
-function isChatKey(text: string): boolean {
-  try {
-    chatPaths.chat(text);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 const CHECKS: Readonly<Record<ParamRule, (text: string) => boolean>> = {
   wholeNumber: (text) => DIGITS.test(text) && Number.isSafeInteger(Number(text)),
-  chatId: (text) => text.length <= CHAT_ID_MAX_LENGTH && isChatKey(text),
+  chatId: isRoomId,
   text: () => true,
   webUrl: (text) => webLinkOrUndefined(text) === text,
 };

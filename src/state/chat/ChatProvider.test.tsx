@@ -1,11 +1,14 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { authValue, AuthValueProvider, TEST_USER } from '@test/authValue';
 import { gate, installChatServer, tokenReply } from '@test/chatServer';
 import { loggedLines } from '@test/logs';
+import { createTestQueryClient } from '@test/render';
 import { chatTree } from '@test/standins/chatBackend';
 
+import { queryKeys } from '@/data/queryKeys';
 import { ChatService } from '@/services/chat/ChatService';
 import type { AuthContextValue } from '@/state/auth/types';
 
@@ -13,11 +16,19 @@ import { ChatProvider, useChatModule, useChatTabVisibility } from '.';
 
 let auth: AuthContextValue;
 
+// A fresh cache per test, so no profile entry outlives its test.
+let queryClient = createTestQueryClient();
+beforeEach(() => {
+  queryClient = createTestQueryClient();
+});
+
 function Wrapper({ children }: { children: ReactNode }) {
   return (
-    <AuthValueProvider value={auth}>
-      <ChatProvider>{children}</ChatProvider>
-    </AuthValueProvider>
+    <QueryClientProvider client={queryClient}>
+      <AuthValueProvider value={auth}>
+        <ChatProvider>{children}</ChatProvider>
+      </AuthValueProvider>
+    </QueryClientProvider>
   );
 }
 
@@ -67,6 +78,15 @@ describe('ChatProvider', () => {
     const view = renderChat(authValue());
     await waitFor(() => expect(view.current().chat.isReady).toBe(true));
     expect(view.current().tab.shouldShowTab).toBe(shown);
+  });
+
+  it("mirrors the profile from the app's entry: a fresh one is not asked for again", async () => {
+    const server = installChatServer({ token: tokenReply('c4') });
+    queryClient.setQueryData(queryKeys.profile('test-token'), { display_name: 'Asha Renamed', email: '' });
+    const view = renderChat(authValue());
+    await waitFor(() => expect(view.current().chat.isReady).toBe(true));
+    expect(server.calls('profile')).toHaveLength(0);
+    expect(chatTree.read('users/c4/displayName')).toBe('Asha Renamed');
   });
 
   it.each([

@@ -1,4 +1,7 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import { profileQuery } from '@/data/dashboard/useUserProfile';
 
 import { describeError, readApiError } from '@/lib/apiError';
 import { logger } from '@/lib/logger';
@@ -21,7 +24,8 @@ type ChatState = {
 const INITIAL: ChatState = { isReady: false, isLoading: false, capabilities: undefined, error: undefined };
 
 export function ChatProvider({ children }: { children: ReactNode }) {
-  const { user, isLoading: isRestoring } = useAuth();
+  const { user, userToken, isLoading: isRestoring } = useAuth();
+  const queryClient = useQueryClient();
   const userKey = user ? String(user.id) : undefined;
   const [state, setState] = useState<ChatState>(INITIAL);
 
@@ -59,6 +63,13 @@ export function ChatProvider({ children }: { children: ReactNode }) {
       if (isNewest()) setState((s) => ({ ...s, isLoading: false }));
     }
   }, []);
+
+  // The chat mirror reads the profile from the app's entry: one request at sign-in, fresh after a rename.
+  // Declared before the sign-in effect, so a sign-in always finds it.
+  useEffect(() => {
+    ChatService.setProfileReader(() => queryClient.fetchQuery(profileQuery(userToken)));
+    return () => ChatService.setProfileReader(null);
+  }, [queryClient, userToken]);
 
   useEffect(() => {
     if (userKeyRef.current !== userKey) {

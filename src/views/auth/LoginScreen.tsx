@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -17,6 +16,7 @@ import { AppDialog } from '@/views/dialog/AppDialog';
 import { useScreenDialog } from '@/views/dialog/useScreenDialog';
 
 import { AUTH_ACCENT, AuthBrand } from './AuthBrand';
+import { SIGN_UP_ROUTE, useAuthFooterLink } from './authRoads';
 import { CredentialsStep } from './CredentialsStep';
 import { LegalLine } from './LegalLine';
 import { LegalSheet } from './LegalSheet';
@@ -33,6 +33,7 @@ export const SIGN_IN_FALLBACK = 'Invalid credentials.';
 /** Sign-in with username and password, the new-device step and password recovery. */
 export function LoginScreen() {
   const insets = useSafeAreaInsets();
+  const createAccount = useAuthFooterLink('signup', SIGN_UP_ROUTE);
   const { signIn } = useAuth();
   const legal = useLegalContent();
   const { dialog, showDialog, closeDialog } = useScreenDialog();
@@ -144,7 +145,7 @@ export function LoginScreen() {
                 {'New student?'}{' '}
                 <Text
                   accessibilityRole="link"
-                  onPress={() => router.push('/(auth)/signup')}
+                  onPress={createAccount}
                   style={styles.footerLink}
                   testID="login-create-account"
                 >

@@ -119,10 +119,26 @@ describe('sending', () => {
     await view.user.press(screen.getByText('Okay'));
   });
 
+  // Only an envelope that says `success: false` is a refusal; every other 2xx was taken.
+  it.each<[string, FakeReply]>([
+    ['an empty 204', { status: 204, data: '' }],
+    ['a 200 with only a message', { status: 200, data: { message: 'Broadcast queued.' } }],
+    ['a 2xx that is no envelope', { status: 200, data: '<html></html>' }],
+    ['an envelope that says success', { status: 201, data: { success: true } }],
+  ])('%s counts as sent, once', async (_case, answer) => {
+    reply = () => answer;
+    const view = await renderConsole(ADMIN);
+    await fillAndSend(view, 'Holiday', 'No classes on Friday.');
+    expect(await screen.findByText('Success')).toBeTruthy();
+    expect(screen.getByText('Broadcast transmitted successfully!')).toBeTruthy();
+    expect(screen.queryByText('Error')).toBeNull();
+    expect(fieldValue('broadcast-title')).toBe('');
+    expect(broadcasts()).toHaveLength(1);
+  });
+
   it.each<[string, FakeReply, string]>([
     ['a 2xx whose success is false', { status: 200, data: { success: false, message: 'Push service is paused.' } }, 'Push service is paused.'],
     ['a 2xx whose success is false, without a message', { status: 200, data: { success: false } }, 'Transmission failed. Check connection.'],
-    ['a 2xx that is no envelope', { status: 200, data: '<html></html>' }, 'Transmission failed. Check connection.'],
     [
       'a refusal with a message',
       { status: 403, data: { code: 'rest_forbidden', message: 'Only administrators may broadcast.', data: { status: 403 } } },

@@ -9,7 +9,7 @@ import type { BroadcastRequest, TestNotificationRequest } from './types';
 /** The fixed sample code of the test push, the same on its button and in `otp`. */
 export const SAMPLE_OTP_CODE = '583920';
 
-/** A 2xx reply whose envelope does not say `success`; carries the server's text, if any. */
+/** A 2xx reply whose envelope says `success: false`; carries the server's text, if any. */
 export class BroadcastNotSentError extends Error {
   constructor(serverMessage: string | undefined) {
     super(serverMessage ?? '');
@@ -20,8 +20,10 @@ export class BroadcastNotSentError extends Error {
 export async function sendBroadcast(request: BroadcastRequest): Promise<void> {
   const response = await api.post<unknown>('/broadcast', request);
   const body = response.data;
-  if (!isRecord(body) || body.success !== true) {
-    throw new BroadcastNotSentError(isRecord(body) ? readText(body.message) || undefined : undefined);
+  // Any other 2xx (an empty 204, a bare message) was accepted: reporting it as
+  // failed invites a second press and a second push to every student.
+  if (isRecord(body) && body.success === false) {
+    throw new BroadcastNotSentError(readText(body.message) || undefined);
   }
 }
 

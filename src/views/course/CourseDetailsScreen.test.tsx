@@ -135,6 +135,21 @@ describe('course page loads', () => {
     expect(screen.queryByText('The stale course')).toBeNull();
     expect(screen.getByText('The newer course')).toBeTruthy();
   });
+
+  it('shows nothing of the course before when the next id fails to load, and offers no activation for it', async () => {
+    const { sent } = serve({
+      'GET /course/2400': () => envelope(ACCESSIBLE),
+      'GET /course/2401': () => ({ status: 500, data: { code: 'x', message: 'Server down.' } }),
+    });
+    open('2400');
+    expect(await screen.findByText('Activate Course')).toBeTruthy();
+    act(() => router.setParams({ id: '2401' }));
+    expect(await screen.findByText('Server down.')).toBeTruthy();
+    expect(screen.getByText('Could not load this course')).toBeTruthy();
+    expect(screen.queryByText('Open Course')).toBeNull();
+    expect(screen.queryByText('Activate Course')).toBeNull();
+    expect(posts(sent, '/enroll')).toHaveLength(0);
+  });
 });
 
 describe('activation', () => {

@@ -1,7 +1,6 @@
 import * as Linking from 'expo-linking';
-import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useMemo } from 'react';
+import { useMemo } from 'react';
 import { ActivityIndicator, Dimensions, StyleSheet, Text, View } from 'react-native';
 import { Button, Searchbar } from 'react-native-paper';
 import Animated, {
@@ -23,6 +22,7 @@ import { CourseLeaderboard } from '@/views/courses/leaderboard/CourseLeaderboard
 import { decorativeIcon } from '@/views/controls/decorativeIcon';
 import { AppDialog } from '@/views/dialog/AppDialog';
 import { HtmlContent } from '@/views/html/HtmlContent';
+import { useGoBack } from '@/views/shell/useGoBack';
 
 import { CheckoutWindow } from './checkout/CheckoutWindow';
 import { CourseHero } from './CourseHero';
@@ -61,13 +61,12 @@ export function CourseDetailsScreen() {
   const page = useCoursePage();
   const theme = useAppTheme();
   const primary = theme.colors.primary;
-  const router = useRouter();
   const insets = useSafeAreaInsets();
   const scrollY = useSharedValue(0);
   const onScroll = useAnimatedScrollHandler((event) => {
     scrollY.value = event.contentOffset.y;
   });
-  const goBack = useCallback(() => (router.canGoBack() ? router.back() : router.replace('/')), [router]);
+  const goBack = useGoBack();
   const { course, derived, dialog, closeDialog } = page;
   const html = useMemo(() => descriptionHtml(course?.description), [course?.description]);
 

@@ -1,27 +1,26 @@
 import * as Linking from 'expo-linking';
 import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { ANALYTICS_EVENTS } from '@/config/analyticsEvents';
 import { checkoutOrigins } from '@/config/course';
 import { COURSE_HELP_NUMBER } from '@/config/support';
-import {
-  enrollInCourse,
-  fetchCourseDetail,
-  generateCheckoutLink,
-  startCourseTest,
-} from '@/data/courses/courseDetail';
+import { courseQuery, enrollInCourse, generateCheckoutLink, startCourseTest } from '@/data/courses/courseDetail';
 import type { CourseDetail, CourseItem } from '@/data/courses/types';
 import { useCourseLeaderboard } from '@/data/courses/useCourseLeaderboard';
 import { useUserProfile } from '@/data/dashboard/useUserProfile';
+import { invalidateAfter } from '@/data/queryKeys';
 import { describeError, readApiError } from '@/lib/apiError';
+import { DeclinedReply } from '@/lib/envelope';
 import { logger } from '@/lib/logger';
 import { readRouteId } from '@/lib/routeId';
 import { AnalyticsService } from '@/services/analytics/AnalyticsService';
 import { IS_TEST_MODE, REST_ROOT } from '@/services/api';
 import { openMessagingChat } from '@/services/messaging';
 import { useAuth } from '@/state/auth/context';
-import { INITIAL_DIALOG_STATE, hideDialog, type DialogState } from '@/views/dialog/types';
+import type { DialogState } from '@/views/dialog/types';
+import { useScreenDialog } from '@/views/dialog/useScreenDialog';
 import { openSession } from '@/views/session/sessionLink';
 
 import { classifyCheckoutLoad, isAllowedCheckoutLink, isPaymentReturn } from './checkout/checkoutUrls';
@@ -73,19 +72,15 @@ export function useCoursePage() {
   const router = useRouter();
   const { user, userToken } = useAuth();
 
-  const [course, setCourse] = useState<CourseDetail | undefined>(undefined);
-  const [pageLoading, setPageLoading] = useState(true);
-  const [loadFailed, setLoadFailed] = useState(false);
   const [actionBusy, setActionBusy] = useState(false);
   const [expandedSection, setExpandedSection] = useState<CourseDetail['sections'][number]['section_id'] | undefined>();
   const [search, setSearch] = useState('');
   const [activeTab, setActiveTab] = useState<CourseTab>('content');
-  const [dialog, setDialog] = useState<DialogState>(INITIAL_DIALOG_STATE);
+  const { dialog, setDialog, closeDialog } = useScreenDialog();
   const [checkoutUrl, setCheckoutUrl] = useState<string | undefined>(undefined);
   const [checkoutOpen, setCheckoutOpen] = useState(false);
   const [paymentProcessing, setPaymentProcessing] = useState(false);
 
-  const latestLoad = useRef(0);
   const viewed = useRef(false);
   // Taken synchronously, so a second report of one return finds it set.
   const paymentUnderWay = useRef(false);
@@ -96,38 +91,39 @@ export function useCoursePage() {
   const { leaderboard, isLoading: leaderboardLoading } = useCourseLeaderboard(courseId);
   const profile = useUserProfile().data;
 
-  const closeDialog = useCallback(() => setDialog(hideDialog), []);
+  const queryClient = useQueryClient();
 
-  const loadCourse = useCallback(async () => {
-    if (!userToken || courseId === undefined) return;
-    const load = ++latestLoad.current;
-    setPageLoading(true);
-    try {
-      const reply = await fetchCourseDetail(courseId);
-      if (load !== latestLoad.current) return;
-      if (reply.success && reply.value) {
-        const loaded = reply.value;
-        setCourse(loaded);
-        setLoadFailed(false);
-        if (loaded.is_enrolled && loaded.sections.length > 0) setExpandedSection(loaded.sections[0].section_id);
-      } else {
-        setLoadFailed(true);
-        setDialog(errorDialog(reply.message, closeDialog));
-      }
-    } catch (error) {
-      if (load !== latestLoad.current) return;
-      log.warn('Course load failed:', describeError(error));
-      setLoadFailed(true);
-      setDialog(errorDialog(readApiError(error).message, closeDialog));
-    } finally {
-      if (load === latestLoad.current) setPageLoading(false);
-    }
-  }, [userToken, courseId, closeDialog]);
+  const courseEntry = useQuery(courseQuery(courseId, userToken));
+  const course = courseEntry.data;
+  // Up from the start until a first reply, and again during every later load.
+  const pageLoading = courseEntry.isFetching || courseEntry.isPending;
+  const loadFailed = courseEntry.isError;
+  const { refetch } = courseEntry;
+  const loadCourse = useCallback(() => refetch().then(() => undefined), [refetch]);
+  /** After an activation or a payment: this page, and the course lists that show it. */
+  const courseChanged = useCallback(
+    () => invalidateAfter(queryClient, 'enrolment', { courseId }),
+    [queryClient, courseId],
+  );
 
-  // Loads on open and whenever the token or the course id changes.
+  // Each failed load says why in the error dialog.
+  const { error: loadError, errorUpdatedAt } = courseEntry;
   useEffect(() => {
-    void Promise.resolve().then(loadCourse);
-  }, [loadCourse]);
+    if (!loadError) return;
+    if (!(loadError instanceof DeclinedReply)) log.warn('Course load failed:', describeError(loadError));
+    const message = loadError instanceof DeclinedReply ? loadError.serverMessage : readApiError(loadError).message;
+    setDialog(errorDialog(message, closeDialog));
+  }, [loadError, errorUpdatedAt, closeDialog, setDialog]);
+
+  // Each loaded course opens on its first section, once enrolled.
+  const { dataUpdatedAt } = courseEntry;
+  useEffect(() => {
+    if (course?.is_enrolled && course.sections.length > 0) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setExpandedSection(course.sections[0].section_id);
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [dataUpdatedAt]);
 
   useEffect(() => {
     if (viewed.current || !course || courseId === undefined) return;
@@ -175,7 +171,7 @@ export function useCoursePage() {
               dismissable: false,
               primaryButton: { label: 'Go to course', onPress: closeDialog },
             });
-            void loadCourse();
+            void courseChanged();
           } else {
             setDialog(errorDialog(reply.message ?? 'Something went wrong', closeDialog));
           }
@@ -184,7 +180,7 @@ export function useCoursePage() {
           setDialog(errorDialog(readApiError(error).message ?? 'Enrollment failed.', closeDialog));
         }
       }),
-    [runAction, courseId, closeDialog, loadCourse],
+    [runAction, courseId, closeDialog, courseChanged, setDialog],
   );
 
   const handleWebCheckout = useCallback(
@@ -208,7 +204,7 @@ export function useCoursePage() {
           setDialog(errorDialog(readApiError(error).message ?? 'Checkout could not be loaded.', closeDialog));
         }
       }),
-    [runAction, courseId, courseEvent, closeDialog],
+    [runAction, courseId, courseEvent, closeDialog, setDialog],
   );
 
   const handleContactSupport = useCallback(() => {
@@ -275,9 +271,9 @@ export function useCoursePage() {
     } finally {
       paymentUnderWay.current = false;
       setPaymentProcessing(false);
-      void loadCourse();
+      void courseChanged();
     }
-  }, [courseId, courseEvent, closeDialog, loadCourse, handleContactSupport]);
+  }, [courseId, courseEvent, closeDialog, loadCourse, courseChanged, handleContactSupport, setDialog]);
 
   /** The web view's veto hook: true lets the load start. */
   const handleShouldStartLoad = useCallback(
@@ -356,7 +352,7 @@ export function useCoursePage() {
         startPending.current = false;
       }
     },
-    [courseId, router, closeDialog],
+    [courseId, router, closeDialog, setDialog],
   );
 
   const handleItemPress = useCallback(
@@ -387,7 +383,7 @@ export function useCoursePage() {
           void startTest(item);
       }
     },
-    [courseId, closeDialog, router, startTest],
+    [courseId, closeDialog, router, startTest, setDialog],
   );
 
   const handleRetake = useCallback((item: CourseItem) => handleItemPress(retakeOf(item)), [handleItemPress]);

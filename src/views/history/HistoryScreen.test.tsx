@@ -27,11 +27,18 @@ const finished = (id: number): SessionSummary => ({ ...paused(id), status: 'comp
 type Routes = { history?: () => FakeReply; remove?: () => FakeReply | Promise<FakeReply> };
 
 function open(routes: Routes = {}) {
-  const server = installFakeServer(api, (req) => {
-    if (req.method === 'GET' && req.url === '/dashboard/history') {
-      return routes.history?.() ?? ok({ paused: [paused(7)], completed: [finished(8)] });
+  // The server's list: a delete it accepts takes the session out of it.
+  let held = { paused: [paused(7)], completed: [finished(8)] };
+  const server = installFakeServer(api, async (req) => {
+    if (req.method === 'GET' && req.url === '/dashboard/history') return routes.history?.() ?? ok(held);
+    if (req.method === 'DELETE') {
+      const reply = (await routes.remove?.()) ?? ok(null);
+      const id = Number(req.url.split('/').pop());
+      if (typeof reply === 'object' && reply.status === 200 && (reply.data as { success?: boolean }).success) {
+        held = { paused: held.paused.filter((s) => s.session_id !== id), completed: held.completed.filter((s) => s.session_id !== id) };
+      }
+      return reply;
     }
-    if (req.method === 'DELETE') return routes.remove?.() ?? ok(null);
     return { status: 404, data: {} };
   });
   const app = renderRoutes(
@@ -121,7 +128,9 @@ describe('HistoryScreen', () => {
     await act(async () => answer(ok(null)));
     await waitFor(() => expect(screen.queryByText('Active Now')).toBeNull());
     expect(screen.getByText('No matching history found.')).toBeTruthy();
-    expect(server.sent.filter((r) => r.method === 'GET')).toHaveLength(1);
+    // The list is loaded again, since a deleted session changes what it counts in.
+    await waitFor(() => expect(server.sent.filter((r) => r.method === 'GET')).toHaveLength(2));
+    expect(screen.queryByText('Active Now')).toBeNull();
   });
 
   it('closes the confirmation on "Cancel" without a request', async () => {

@@ -5,15 +5,14 @@ import { Pressable, RefreshControl, SectionList, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/config/theme';
-import { deleteSession, fetchSessionHistory } from '@/data/history/sessionHistory';
+import { useDeleteSession, useSessionHistory } from '@/data/history/sessionHistory';
 import type { SessionSummary } from '@/data/history/types';
 import { describeError } from '@/lib/apiError';
+import { DeclinedReply } from '@/lib/envelope';
 import { logger } from '@/lib/logger';
-import { readPositiveId } from '@/lib/wire';
-import { useAuth } from '@/state/auth/context';
 import { AppLoader } from '@/views/brand/AppLoader';
 import { AppDialog } from '@/views/dialog/AppDialog';
-import { hideDialog, INITIAL_DIALOG_STATE, type DialogState } from '@/views/dialog/types';
+import { useScreenDialog } from '@/views/dialog/useScreenDialog';
 import { CARD_SURFACE } from '@/views/controls/cardSurface';
 
 import { filterByTab, groupSessionsByDate, HISTORY_TABS, type HistoryTab } from './historyGroups';
@@ -24,60 +23,36 @@ const log = logger('History');
 export const LOAD_ERROR_TEXT = 'An error occurred. Please try again.';
 export const DELETE_ERROR_TEXT = 'An error occurred while deleting the session.';
 
+const NO_SESSIONS: SessionSummary[] = [];
+
 const tabLabel = (tab: HistoryTab) => tab.charAt(0).toUpperCase() + tab.slice(1);
 
 export function HistoryScreen() {
   const insets = useSafeAreaInsets();
   const { colors } = useAppTheme();
-  const { userToken } = useAuth();
-  const [sessions, setSessions] = useState<SessionSummary[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>();
+  const history = useSessionHistory();
+  const remove = useDeleteSession();
+  const sessions = history.data ?? NO_SESSIONS;
   const [tab, setTab] = useState<HistoryTab>('all');
   const [refreshing, setRefreshing] = useState(false);
-  const [dialog, setDialog] = useState<DialogState>(INITIAL_DIALOG_STATE);
+  const { dialog, setDialog, showDialog, closeDialog } = useScreenDialog();
   const deleting = useRef(false);
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(undefined);
-    try {
-      const reply = await fetchSessionHistory();
-      if (reply.ok) setSessions(reply.sessions);
-      else setError(reply.message);
-    } catch (failure) {
-      log.warn('History load failed', describeError(failure));
-      setError(LOAD_ERROR_TEXT);
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    // Started after a tick, so the effect itself sets no state; a new token loads again.
-    void Promise.resolve(userToken).then(load);
-  }, [load, userToken]);
-
+  const { refetch } = history;
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
-    await load();
+    await refetch();
     setRefreshing(false);
-  }, [load]);
+  }, [refetch]);
 
-  const closeDialog = useCallback(() => setDialog(hideDialog), []);
+  const failure = history.error;
+  useEffect(() => {
+    if (failure && !(failure instanceof DeclinedReply)) log.warn('History load failed', describeError(failure));
+  }, [failure]);
+  const error =
+    history.isError && !history.isFetching ? (failure instanceof DeclinedReply ? failure.message : LOAD_ERROR_TEXT) : undefined;
 
-  const showDeleteError = useCallback(
-    (message: string) =>
-      setDialog({
-        visible: true,
-        type: 'error',
-        title: 'Error',
-        message,
-        primaryButton: { label: 'OK', onPress: closeDialog },
-      }),
-    [closeDialog],
-  );
-
+  const { mutateAsync: sendDelete } = remove;
   const confirmDelete = useCallback(
     async (sessionId: number) => {
       // One request per confirmation, however often "Delete" is pressed.
@@ -85,21 +60,17 @@ export function HistoryScreen() {
       deleting.current = true;
       setDialog((d) => (d.primaryButton ? { ...d, primaryButton: { ...d.primaryButton, disabled: true } } : d));
       try {
-        const reply = await deleteSession(sessionId);
-        if (reply.ok) {
-          setSessions((list) => list.filter((s) => readPositiveId(s.session_id) !== sessionId));
-          closeDialog();
-        } else {
-          showDeleteError(reply.message);
-        }
+        const reply = await sendDelete(sessionId);
+        if (reply.ok) closeDialog();
+        else showDialog('error', 'Error', reply.message, 'OK');
       } catch (failure) {
         log.warn('Session delete failed', describeError(failure));
-        showDeleteError(DELETE_ERROR_TEXT);
+        showDialog('error', 'Error', DELETE_ERROR_TEXT, 'OK');
       } finally {
         deleting.current = false;
       }
     },
-    [closeDialog, showDeleteError],
+    [closeDialog, setDialog, showDialog, sendDelete],
   );
 
   const handleDeleteSession = useCallback(
@@ -112,7 +83,7 @@ export function HistoryScreen() {
         primaryButton: { label: 'Delete', destructive: true, onPress: () => void confirmDelete(sessionId) },
         secondaryButton: { label: 'Cancel', onPress: closeDialog },
       }),
-    [closeDialog, confirmDelete],
+    [closeDialog, confirmDelete, setDialog],
   );
 
   const sections = useMemo(() => groupSessionsByDate(filterByTab(sessions, tab)), [sessions, tab]);
@@ -147,7 +118,7 @@ export function HistoryScreen() {
           {error}
         </Text>
       ) : null}
-      {loading && !refreshing ? (
+      {history.isLoading && !refreshing ? (
         <View style={styles.center}>
           <AppLoader />
         </View>

@@ -38,6 +38,47 @@ describe('groupSessionsByDate', () => {
   });
 });
 
+describe('grouping a long history', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.setSystemTime(new Date(2026, 3, 3, 9, 30));
+  });
+  afterEach(() => jest.useRealTimers());
+
+  // Each kind of start with the bucket it belongs in on Friday 3 April 2026.
+  const KINDS: [Partial<SessionSummary>, string][] = [
+    [{ status: 'paused', start_time: '2025-11-01 10:00:00' }, 'Active Now'],
+    [{ start_time: '2026-04-03 08:00:00' }, 'Today'],
+    [{ start_time: '2026-04-02 23:00:00' }, 'Yesterday'],
+    [{ start_time: '2026-03-31 12:00:00' }, 'Earlier this Week'],
+    [{ start_time: '2025-12-24 12:00:00' }, 'Older'],
+    [{ start_time: 'not a date' }, 'Older'],
+  ];
+
+  it('puts 20,000 sessions into the right buckets in input order, by the device clock', () => {
+    // A kind order that is not periodic, so input order is not bucket order.
+    const kindOf = (i: number) => (i * 7 + (i >> 3)) % KINDS.length;
+    const sessions: SessionSummary[] = Array.from({ length: 20_000 }, (_, i) => ({
+      session_id: i,
+      status: 'completed',
+      ...KINDS[kindOf(i)][0],
+    }));
+    const expected = new Map<string, number[]>();
+    sessions.forEach((_s, i) => {
+      const title = KINDS[kindOf(i)][1];
+      if (!expected.has(title)) expected.set(title, []);
+      expected.get(title)!.push(i);
+    });
+
+    const sections = groupSessionsByDate(sessions);
+    expect(sections.map((s) => s.title)).toEqual(['Active Now', 'Today', 'Yesterday', 'Earlier this Week', 'Older']);
+    for (const section of sections) {
+      expect(section.data.map((s) => s.session_id)).toEqual(expected.get(section.title));
+    }
+    expect(sections.reduce((n, s) => n + s.data.length, 0)).toBe(20_000);
+  });
+});
+
 describe('history helpers', () => {
   it.each([
     ['Mock Test', '#805AD5', 'timer-outline'],

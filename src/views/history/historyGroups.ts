@@ -32,29 +32,32 @@ export function filterByTab(sessions: SessionSummary[], tab: HistoryTab): Sessio
 
 const midnight = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
 
-function bucketOf(session: SessionSummary, today: Date): BucketTitle {
+type DayLimits = { today: number; yesterday: number; weekLimit: number };
+
+// Whole calendar days, so a clock change in between moves no limit.
+function dayLimits(now: Date): DayLimits {
+  const day = (back: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() - back).getTime();
+  return { today: day(0), yesterday: day(1), weekLimit: day(7) };
+}
+
+function bucketOf(session: SessionSummary, limits: DayLimits): BucketTitle {
   if (isPaused(session)) return 'Active Now';
   const started = parseServerDate(session.start_time);
   if (!started) return 'Older';
   const day = midnight(started).getTime();
-  // Whole calendar days, so a clock change in between moves no limit.
-  const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1).getTime();
-  const weekLimit = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 7).getTime();
-  if (day === today.getTime()) return 'Today';
-  if (day === yesterday) return 'Yesterday';
-  if (day > weekLimit) return 'Earlier this Week';
+  if (day === limits.today) return 'Today';
+  if (day === limits.yesterday) return 'Yesterday';
+  if (day > limits.weekLimit) return 'Earlier this Week';
   return 'Older';
 }
 
 /** Sections in bucket order, empty buckets left out, sessions in input order. */
 export function groupSessionsByDate(sessions: SessionSummary[], now: Date = new Date()): HistorySection[] {
-  const today = midnight(now);
-  const groups = new Map<BucketTitle, SessionSummary[]>();
-  for (const session of sessions) {
-    const title = bucketOf(session, today);
-    groups.set(title, [...(groups.get(title) ?? []), session]);
-  }
-  return BUCKETS.filter((title) => groups.has(title)).map((title) => ({ title, data: groups.get(title)! }));
+  const limits = dayLimits(now);
+  const groups = new Map<BucketTitle, SessionSummary[]>(BUCKETS.map((title) => [title, []]));
+  // One push per session: copying a bucket on each one made grouping quadratic.
+  for (const session of sessions) groups.get(bucketOf(session, limits))!.push(session);
+  return BUCKETS.map((title) => ({ title, data: groups.get(title)! })).filter((section) => section.data.length > 0);
 }
 
 /** "Dec 28, 26 • 09:05" in the device's own forms; unreadable gives undefined. */

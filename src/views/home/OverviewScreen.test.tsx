@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { installFakeServer, ok, type FakeReply, type SentRequest } from '@test/http';
 import { loggedLines } from '@test/logs';
@@ -7,6 +8,7 @@ import { probed, RouteProbe } from '@test/routeProbe';
 import { secureStoreData } from '@test/standins/secureStore';
 
 import { api } from '@/services/api/client';
+import { ProfileScreen } from '@/views/profile/ProfileScreen';
 
 import { OverviewScreen } from './OverviewScreen';
 
@@ -157,5 +159,82 @@ describe('the home tab', () => {
     expect(screen.getByText('7')).toBeOnTheScreen();
     expect(screen.getAllByText('RESUME')).toHaveLength(3);
     expect(screen.getAllByText('Q2 of 10 • Maths')).toHaveLength(3);
+  });
+
+  it('shows a rename saved on the profile tab in its header, without a pull', async () => {
+    let profile = { display_name: 'Asha Verma', email: 'asha@example.com' };
+    serve({
+      '/dashboard/profile': () => ok(profile),
+      '/profile/update': (req) => {
+        profile = { ...profile, display_name: (req.body as { display_name: string }).display_name };
+        return ok(profile);
+      },
+    });
+    // Both tabs mounted side by side, as the tab bar keeps them.
+    renderRoutes(
+      {
+        index: () => (
+          <>
+            <OverviewScreen />
+            <ProfileScreen />
+          </>
+        ),
+      },
+      { initialUrl: '/' },
+    );
+    const home = within(await screen.findByTestId('home-scroll'));
+    expect(await home.findByRole('header', { name: 'Asha Verma' })).toBeOnTheScreen();
+    fireEvent.press(await screen.findByTestId('profile-personal'));
+    fireEvent.changeText(screen.getByTestId('profile-edit-name'), 'Asha Renamed');
+    fireEvent.press(screen.getByTestId('profile-edit-save'));
+    expect(await home.findByRole('header', { name: 'Asha Renamed' })).toBeOnTheScreen();
+  });
+});
+
+describe("the home's clock", () => {
+  let listeners: ((state: AppStateStatus) => void)[];
+  beforeEach(() => {
+    listeners = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener);
+      return { remove: () => (listeners = listeners.filter((l) => l !== listener)) };
+    });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const paused = (startTime: string) =>
+    serve({
+      '/dashboard/overview': () =>
+        ok({
+          active_sessions: [],
+          recent_history: [
+            { session_id: 9, status: 'completed', mode_name: 'Practice', subjects_display: 'Maths', result_display: '8/10', start_time: startTime },
+          ],
+        }),
+    });
+
+  it('moves the greeting and the "ago" labels on every minute', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 0, 5, 11, 59, 10) });
+    paused('2026-01-05 11:58:10');
+    renderHome();
+    expect(await screen.findByText('Good Morning,')).toBeOnTheScreen();
+    expect(screen.getByText('1m ago')).toBeOnTheScreen();
+    await act(async () => {
+      jest.advanceTimersByTime(60000);
+    });
+    expect(screen.getByText('Welcome back,')).toBeOnTheScreen();
+    expect(screen.getByText('2m ago')).toBeOnTheScreen();
+  });
+
+  it('reads the time again when the app comes back to the foreground', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 0, 5, 9, 0, 0) });
+    paused('2026-01-05 08:20:00');
+    renderHome();
+    expect(await screen.findByText('40m ago')).toBeOnTheScreen();
+    // Hours in the background, where no timer runs.
+    jest.setSystemTime(new Date(2026, 0, 5, 14, 20, 30));
+    await act(async () => listeners.forEach((listener) => listener('active')));
+    expect(screen.getByText('Welcome back,')).toBeOnTheScreen();
+    expect(screen.getByText('6h ago')).toBeOnTheScreen();
   });
 });

@@ -19,7 +19,7 @@ import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/config/theme';
-import { coursePercentLabel, courseProgressFraction, fetchMyCourses, isCourseComplete, type EnrolledCourse } from '@/data/courses/myCourses';
+import { coursePercentLabel, courseProgressFraction, isCourseComplete, useMyCourses, type EnrolledCourse } from '@/data/courses/myCourses';
 import { useAnalytics } from '@/data/dashboard/useAnalytics';
 import { useDailyStatus } from '@/data/dashboard/useDailyStatus';
 import { useMastery } from '@/data/dashboard/useMastery';
@@ -28,6 +28,7 @@ import { useUserProfile } from '@/data/dashboard/useUserProfile';
 import { useDailyGuidance } from '@/data/guidance/useDailyGuidance';
 import { describeError } from '@/lib/apiError';
 import { withAlpha } from '@/lib/color';
+import { DeclinedReply } from '@/lib/envelope';
 import { logger } from '@/lib/logger';
 import { useAuth } from '@/state/auth/context';
 import { AppLoader } from '@/views/brand/AppLoader';
@@ -41,15 +42,17 @@ import { ActiveSessionCard, HistoryScoreCard, VisualIntelItem } from './HomeCard
 import { dailyCards, greeting, streakColor, strengthsAndNeeds, taskBadge, type DailyCard } from './homeModel';
 import { MultipurposeCard } from './MultipurposeCard';
 import { PromoBanner } from './PromoBanner';
+import { useClock } from './useClock';
 import { CA_MARKER, useDailyStarts } from './useDailyStarts';
-
-const log = logger('Dashboard');
 
 // Read once, when the code loads.
 const CARD_WIDTH = Dimensions.get('window').width * 0.88;
 const CARD_GAP = 12;
 const CARD_STEP = CARD_WIDTH + CARD_GAP;
+const log = logger('Dashboard');
+
 const SHOWN_SESSIONS = 3;
+const NO_COURSES: EnrolledCourse[] = [];
 const STRENGTH_GREEN = '#10B981';
 const NEEDS_RED = '#F56565';
 
@@ -104,23 +107,11 @@ function CourseCard({ course, primary }: { course: EnrolledCourse; primary: stri
   );
 }
 
-/** The enrolled courses; undefined (keep the list) for a reply without `success`, a failure, or no token. */
-async function readEnrolledCourses(token: string | undefined): Promise<EnrolledCourse[] | undefined> {
-  if (!token) return undefined;
-  try {
-    const reply = await fetchMyCourses();
-    return reply.success ? reply.data.enrolled_courses : undefined;
-  } catch (error) {
-    log.warn('Failed to load courses on dashboard', describeError(error));
-    return undefined;
-  }
-}
-
 /** The home tab: where the day's tasks, unfinished sessions, courses and the log start. */
 export function OverviewScreen() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const { user, userToken } = useAuth();
+  const { user } = useAuth();
   const overview = useOverview();
   const analytics = useAnalytics();
   const mastery = useMastery();
@@ -129,39 +120,28 @@ export function OverviewScreen() {
   const guidance = useDailyGuidance();
   const { dialog, showDialog, closeDialog } = useScreenDialog();
   const { marker, pending, handleStartDailyPractice, handleStartCustomSession } = useDailyStarts(showDialog);
-  const [courses, setCourses] = useState<EnrolledCourse[]>([]);
+  const myCourses = useMyCourses();
+  const courses = myCourses.data?.enrolled_courses ?? NO_COURSES;
   const [refreshing, setRefreshing] = useState(false);
   const [sessionIndex, setSessionIndex] = useState(0);
   const primary = theme.colors.primary;
+  const now = useClock();
 
-  const [now, setNow] = useState(() => Date.now());
-
-  const loadCourses = useCallback(async () => {
-    const list = await readEnrolledCourses(userToken);
-    if (list) setCourses(list);
-  }, [userToken]);
-
+  // A failed course load keeps the list it had; a call that failed is logged (a declined reply is not).
+  const coursesFailure = myCourses.error;
   useEffect(() => {
-    let live = true;
-    void readEnrolledCourses(userToken).then((list) => {
-      if (live && list) setCourses(list);
-    });
-    return () => {
-      live = false;
-    };
-  }, [userToken]);
+    if (coursesFailure && !(coursesFailure instanceof DeclinedReply)) {
+      log.warn('Failed to load courses on dashboard', describeError(coursesFailure));
+    }
+  }, [coursesFailure]);
 
-  const { refetch: refetchOverview } = overview;
-  const { refetch: refetchGuidance } = guidance;
-  const { refetch: refetchAnalytics } = analytics;
-  const { refetch: refetchDaily } = daily;
-  const onRefresh = useCallback(async () => {
+  const onRefresh = async () => {
     setRefreshing(true);
-    // The status too, so a finished set stops offering START and a new day's set appears.
-    await Promise.allSettled([refetchOverview(), refetchGuidance(), refetchAnalytics(), loadCourses(), refetchDaily()]);
-    setNow(Date.now());
+    // Every entry the home shows, so nothing on it is older than the pull.
+    const entries = [overview, guidance, analytics, mastery, profile, daily, myCourses];
+    await Promise.allSettled(entries.map((entry) => entry.refetch()));
     setRefreshing(false);
-  }, [refetchOverview, refetchGuidance, refetchAnalytics, loadCourses, refetchDaily]);
+  };
 
   const cards = useMemo(() => dailyCards(guidance.data, daily.data), [guidance.data, daily.data]);
   const { strengths, needsWork } = useMemo(() => strengthsAndNeeds(mastery.data), [mastery.data]);

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Linking, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { Image, Linking, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { IMAGE_SIZE, imageLoaderStandin } from '@test/standins/imageLoader';
 import { renderWithProviders } from '@test/render';
 
 import { HtmlContent } from './HtmlContent';
+import { CUT_MARK, MAX_NODES } from './parse';
 import { imageSize, listMarker } from './render';
 import type { HtmlStyle, HtmlTagStyles } from './types';
 
@@ -196,6 +197,41 @@ describe('HtmlContent', () => {
     await act(async () => {});
     expect(screen.getByText('Missing diagram')).toBeOnTheScreen();
     expect(screen.queryByTestId('html-image')).toBeNull();
+  });
+
+  // The web build's Image.getSize (react-native-web) takes callbacks and returns nothing.
+  it.each([
+    ['reads the size', true],
+    ['fails', false],
+  ])('draws a server image without a size on the web, where getSize only calls back: it %s', async (_case, loads) => {
+    const webGetSize = (_uri: string, success: (width: number, height: number) => void, failure?: (error: unknown) => void) => {
+      setTimeout(() => (loads ? success(640, 480) : failure?.(new Error('404'))), 0);
+    };
+    const getSize = jest.spyOn(Image, 'getSize').mockImplementation(webGetSize as typeof Image.getSize);
+    try {
+      draw('<p>Figure</p><img src="https://cdn.velmora.example/q/18.png" alt="Bar chart">');
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      expect(getSize).toHaveBeenCalledWith('https://cdn.velmora.example/q/18.png', expect.any(Function), expect.any(Function));
+      if (loads) {
+        // 640 by 480 scaled into the 320 points of room.
+        expect(StyleSheet.flatten(screen.getByTestId('html-image').props.style)).toMatchObject({ width: 320, height: 240 });
+      } else {
+        expect(screen.getByText('Bar chart')).toBeOnTheScreen();
+        expect(screen.queryByTestId('html-image')).toBeNull();
+      }
+    } finally {
+      getSize.mockRestore();
+    }
+  });
+
+  it('draws no more than the node limit of a huge text, and ends it with an ellipsis', () => {
+    draw('<b>x</b>'.repeat(100000));
+    // Each <b> brings an element and its text.
+    expect(screen.getAllByText('x')).toHaveLength(MAX_NODES / 2);
+    // The mark ends the run the cut fell in.
+    expect(screen.getByText(new RegExp(`x${CUT_MARK}$`))).toBeOnTheScreen();
   });
 
   it('parses the same HTML once however often it is drawn', () => {

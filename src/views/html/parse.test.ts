@@ -1,5 +1,5 @@
 import { decodeEntities } from './entities';
-import { MAX_DEPTH, parseHtml } from './parse';
+import { CUT_MARK, MAX_DEPTH, MAX_NODES, parseHtml } from './parse';
 import type { HtmlNode } from './types';
 
 /** The tree as compact markup: elements with their attributes, text as it was decoded. */
@@ -102,6 +102,28 @@ describe('parseHtml', () => {
     const tree = parseHtml(`${'<b>'.repeat(MAX_DEPTH)}<script>alert(1)</script>seen`);
     expect(JSON.stringify(tree)).not.toContain('alert');
     expect(JSON.stringify(tree)).toContain('seen');
+  });
+
+  const countNodes = (nodes: readonly HtmlNode[]): number =>
+    nodes.reduce((sum, node) => sum + 1 + (node.kind === 'element' ? countNodes(node.children) : 0), 0);
+
+  it.each([
+    ['100,000 siblings', '<b>x</b>'.repeat(100000)],
+    ['siblings inside an open element', `<div>${'<p>x</p>'.repeat(MAX_NODES)}`],
+    ['text runs between breaks', 'line<br>'.repeat(MAX_NODES)],
+    ['nested lists', '<ul><li>a<ul><li>b</li></ul></li></ul>'.repeat(MAX_NODES)],
+  ])('keeps at most the node limit of %s and ends the cut with an ellipsis', (_case, html) => {
+    const tree = parseHtml(html);
+    // The mark is the one node past the limit.
+    expect(countNodes(tree)).toBe(MAX_NODES + 1);
+    expect(tree.at(-1)).toEqual({ kind: 'text', text: CUT_MARK });
+  });
+
+  it('adds no ellipsis to a text within the limit, even one exactly at it', () => {
+    const html = '<b>x</b>'.repeat(MAX_NODES / 2);
+    const tree = parseHtml(html);
+    expect(countNodes(tree)).toBe(MAX_NODES);
+    expect(JSON.stringify(tree)).not.toContain(CUT_MARK);
   });
 
   it.each([

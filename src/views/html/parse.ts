@@ -43,6 +43,15 @@ const CLOSED_BY: ReadonlyMap<string, ReadonlySet<string>> = new Map<string, Read
 /** Deeper elements are not opened (their text joins the element above); native views can't nest without end. */
 export const MAX_DEPTH = 64;
 
+/**
+ * Nodes kept of one text; each becomes a native view or text run, so a server
+ * text must not bring a hundred thousand of them. Measured in docs/tex-limits.md.
+ */
+export const MAX_NODES = 2000;
+
+/** What ends a text cut at the node limit. */
+export const CUT_MARK = '\u2026';
+
 const isSpace = (code: number) => code === 32 || code === 9 || code === 10 || code === 12 || code === 13;
 const isLetter = (code: number) => (code >= 65 && code <= 90) || (code >= 97 && code <= 122);
 
@@ -50,6 +59,16 @@ class TreeBuilder {
   readonly root: HtmlNode[] = [];
   private readonly stack: MutableElement[] = [];
   private readonly openCount = new Map<string, number>();
+  private nodes = 0;
+  /** Set once the node limit is reached: nothing more is read. */
+  full = false;
+
+  /** Counts one more node; false (and full) when it would pass the limit. */
+  private take(): boolean {
+    if (this.nodes >= MAX_NODES) this.full = true;
+    else this.nodes++;
+    return !this.full;
+  }
 
   private get children(): HtmlNode[] {
     return this.stack.length > 0 ? this.stack[this.stack.length - 1].children : this.root;
@@ -67,13 +86,21 @@ class TreeBuilder {
     if (this.pending.length === 0) return;
     const text = this.pending.join('');
     this.pending = [];
-    this.children.push({ kind: 'text', text });
+    if (this.take()) this.children.push({ kind: 'text', text });
+  }
+
+  /** Ends the tree; a cut text ends with the mark, at the top level, where no policy drops it. */
+  finish(): HtmlNode[] {
+    this.flush();
+    if (this.full) this.root.push({ kind: 'text', text: CUT_MARK });
+    return this.root;
   }
 
   open(tag: string, attrs: Record<string, string>): boolean {
     this.flush();
     const closes = CLOSED_BY.get(tag);
     while (closes && this.stack.length > 0 && closes.has(this.stack[this.stack.length - 1].tag)) this.pop();
+    if (!this.take()) return false;
     const element: MutableElement = { kind: 'element', tag, attrs, children: [] };
     this.children.push(element);
     if (VOID_TAGS.has(tag) || this.stack.length >= MAX_DEPTH) return false;
@@ -166,7 +193,7 @@ export function parseHtml(html: string): HtmlNode[] {
   const builder = new TreeBuilder();
   const n = html.length;
   let i = 0;
-  while (i < n) {
+  while (i < n && !builder.full) {
     const lt = html.indexOf('<', i);
     if (lt < 0) {
       builder.text(html.slice(i));
@@ -217,6 +244,5 @@ export function parseHtml(html: string): HtmlNode[] {
       i++;
     }
   }
-  builder.flush();
-  return builder.root;
+  return builder.finish();
 }

@@ -513,9 +513,11 @@ function HtmlImage({ uri, alt, width, height, maxWidth, style, altStyle }: HtmlI
   useEffect(() => {
     if (!needsNatural) return undefined;
     let live = true;
-    Image.getSize(uri).then(
-      (size) => {
-        if (live) setNatural({ width: size.width, height: size.height });
+    // The callback form: React Native's also returns a promise, but the web's returns nothing.
+    Image.getSize(
+      uri,
+      (width, height) => {
+        if (live) setNatural({ width, height });
       },
       (error: unknown) => {
         if (!live) return;

@@ -1,9 +1,12 @@
-import { memo, useMemo } from 'react';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
+
+import { CUT_MARK, MAX_NODES } from '@/views/html/parse';
 
 import { splitMathText } from './segments';
 import { typesetTex } from './tex/typeset';
-import { TexFormula } from './TexFormula';
+import { formulaBox, TexFormula } from './TexFormula';
+import { planFormulas, TEX_LIMITS } from './texLimits';
 
 type Props = {
   /** The prepared text: "<br/>" breaks, TeX between its delimiters. */
@@ -12,38 +15,71 @@ type Props = {
   color: string;
   /** The style of the runs between formulas. */
   textStyle: TextStyle;
+  /** The width a formula may take until the box has been measured. */
+  maxWidth: number;
+  /** The tallest a formula is drawn. */
+  maxHeight: number;
 };
 
 type Item =
   | { kind: 'word'; text: string }
   | { kind: 'break'; blank: boolean }
-  | { kind: 'math'; tex: string; display: boolean };
+  | { kind: 'math'; tex: string; display: boolean }
+  /** A formula past the limits, drawn as the text it was written as. */
+  | { kind: 'source'; text: string; display: boolean };
+
+/** Items drawn of one text: each is a view of its own, like a node of HTML. */
+export const MAX_ITEMS = MAX_NODES;
+
+/** The most of an untypeset formula's source that is shown. */
+const SOURCE_SHOWN = TEX_LIMITS.formulaLength;
+
+function asSource(source: string): string {
+  return source.length > SOURCE_SHOWN ? `${source.slice(0, SOURCE_SHOWN)}${CUT_MARK}` : source;
+}
 
 function layoutItems(text: string): Item[] {
+  const segments = splitMathText(text);
+  const plan = planFormulas(segments.flatMap((segment) => (segment.kind === 'math' ? [segment.tex] : [])));
+  let formula = 0;
   const items: Item[] = [];
-  for (const segment of splitMathText(text)) {
-    if (segment.kind === 'math') items.push(segment);
-    else if (segment.kind === 'break') items.push({ kind: 'break', blank: items.at(-1)?.kind === 'break' });
+  for (const segment of segments) {
+    if (items.length >= MAX_ITEMS) break;
+    if (segment.kind === 'math') {
+      items.push(plan[formula++] ? segment : { kind: 'source', text: asSource(segment.source), display: segment.display });
+    } else if (segment.kind === 'break') items.push({ kind: 'break', blank: items.at(-1)?.kind === 'break' });
     else {
       // Words wrap one by one, so a formula can follow the text on the same row.
       const last = items.at(-1);
-      const rowStart = !last || last.kind === 'break' || (last.kind === 'math' && last.display);
+      const rowStart = !last || last.kind === 'break' || (last.kind !== 'word' && last.display);
       const text = rowStart ? segment.text.trimStart() : segment.text;
-      for (const word of text.match(/\S+\s*|\s+/g) ?? []) items.push({ kind: 'word', text: word });
+      // Read lazily: a huge run stops being split at the limit.
+      for (const [word] of text.matchAll(/\S+\s*|\s+/g)) {
+        if (items.length >= MAX_ITEMS) break;
+        items.push({ kind: 'word', text: word });
+      }
     }
   }
+  if (items.length >= MAX_ITEMS) items.push({ kind: 'word', text: CUT_MARK });
   return items;
 }
 
 /**
  * Text runs and formulas in rows that wrap at the box's width, each row's
  * items aligned to its bottom. A displayed formula takes a row of its own.
+ * No formula is drawn wider than the box or taller than `maxHeight`.
  */
-function MathTextView({ text, fontSize, color, textStyle }: Props) {
+function MathTextView({ text, fontSize, color, textStyle, maxWidth, maxHeight }: Props) {
   const items = useMemo(() => layoutItems(text), [text]);
+  const [measured, setMeasured] = useState<number | undefined>();
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width } = event.nativeEvent.layout;
+    if (width > 0) setMeasured(width);
+  }, []);
+  const width = measured ?? maxWidth;
   const lineHeight = textStyle.lineHeight ?? fontSize * 1.4;
   return (
-    <View style={styles.rows}>
+    <View style={styles.rows} onLayout={onLayout} testID="math-text">
       {items.map((item, index) => {
         if (item.kind === 'word') {
           return (
@@ -55,9 +91,17 @@ function MathTextView({ text, fontSize, color, textStyle }: Props) {
         if (item.kind === 'break') {
           return <View key={index} style={[styles.break, item.blank && { height: lineHeight }]} />;
         }
+        if (item.kind === 'source') {
+          return (
+            <Text key={index} style={[textStyle, item.display && styles.displaySource]} testID="tex-source">
+              {item.text}
+            </Text>
+          );
+        }
         const formula = typesetTex(item.tex, item.display);
+        const box = formulaBox(formula, fontSize, width, maxHeight);
         // Lift a shallow formula so its baseline meets the text's.
-        const lift = Math.max(0, (lineHeight - fontSize) / 2 + fontSize * 0.22 - (formula.depth * fontSize) / 2);
+        const lift = Math.max(0, (lineHeight - fontSize) / 2 + fontSize * 0.22 - box.depth);
         return (
           <View
             key={index}
@@ -66,7 +110,7 @@ function MathTextView({ text, fontSize, color, textStyle }: Props) {
             accessibilityLabel={item.tex}
             style={[item.display ? styles.display : undefined, { marginBottom: lift }]}
           >
-            <TexFormula formula={formula} fontSize={fontSize} color={color} />
+            <TexFormula formula={formula} box={box} color={color} />
           </View>
         );
       })}
@@ -80,4 +124,5 @@ const styles = StyleSheet.create({
   rows: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end' },
   break: { width: '100%', height: 0 },
   display: { width: '100%', alignItems: 'center', marginVertical: 4 },
+  displaySource: { width: '100%' },
 });

@@ -1,12 +1,18 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { loggedLines } from '@test/logs';
 
 import { HtmlContent } from '@/views/html/HtmlContent';
 
+import { CUT_MARK } from '@/views/html/parse';
+
+import { MAX_ITEMS } from './MathText';
 import NativeMathRenderer from './NativeMathRenderer';
+import * as typesetModule from './tex/typeset';
 import { typesetTex } from './tex/typeset';
+import { TEX_LIMITS } from './texLimits';
 
 function setFontScale(fontScale: number) {
   const metrics = { width: 412, height: 915, scale: 1, fontScale };
@@ -112,5 +118,69 @@ describe('NativeMathRenderer', () => {
     const first = typesetTex('\\sqrt{2}', true);
     expect(typesetTex('\\sqrt{2}', true)).toBe(first);
     expect(typesetTex('\\sqrt{2}', false)).not.toBe(first);
+  });
+
+});
+
+describe('NativeMathRenderer on hostile texts', () => {
+  beforeEach(() => setFontScale(1));
+
+  const sources = () => screen.queryAllByTestId('tex-source').map((node) => String(node.props.children));
+  const sizeOf = (svg: ReactTestInstance) => ({ width: Number(svg.props.width), height: Number(svg.props.height) });
+  const { formulaLength, formulasPerText, texPerText, nesting } = TEX_LIMITS;
+  const longest = 'x'.repeat(formulaLength);
+
+  // [case, content, formulas typeset, sources drawn as text]
+  it.each<[string, string, number, string[]]>([
+    ['a formula at the length limit', `$${longest}$`, 1, []],
+    ['a formula one character past it', `$${longest}y$ and $z$`, 1, [`$${longest.slice(0, -1)}${CUT_MARK}`]],
+    ['a formula of 20 KB', `See $${'x+'.repeat(10240)}$.`, 0, [`$${'x+'.repeat(formulaLength / 2).slice(0, -1)}${CUT_MARK}`]],
+    ['nesting at the limit', `$${'{'.repeat(nesting)}x${'}'.repeat(nesting)}$`, 1, []],
+    ['nesting past it', `\\[${'\\left('.repeat(nesting + 1)}x${'\\right)'.repeat(nesting + 1)}\\]`, 0,
+      [`\\[${'\\left('.repeat(nesting + 1)}x${'\\right)'.repeat(nesting + 1)}\\]`]],
+    ['formulas past the count', Array.from({ length: formulasPerText + 2 }, (_, i) => `$${i}$`).join(' '), formulasPerText,
+      [`$${formulasPerText}$`, `$${formulasPerText + 1}$`]],
+    ['formulas past the characters of a text', `$${'a'.repeat(texPerText - 1)}$ $bc$ $d$`, 2, ['$bc$']],
+  ])('%s: typesets what the limits let through and draws the rest as its source', (_case, content, typeset, drawnAsText) => {
+    const spy = jest.spyOn(typesetModule, 'typesetTex');
+    render(<NativeMathRenderer content={content} />);
+    expect(formulas()).toHaveLength(typeset);
+    expect(sources()).toEqual(drawnAsText);
+    // What is past the limits never reaches the typesetter.
+    expect(spy).toHaveBeenCalledTimes(typeset);
+    spy.mockRestore();
+  });
+
+  it('refuses a formula past the limits even when asked directly, without throwing', () => {
+    const formula = typesetTex(`${'{'.repeat(5000)}x${'}'.repeat(5000)}`, true);
+    expect(formula).toMatchObject({ width: 0, height: 0, shapes: [], error: typesetModule.TOO_LARGE });
+  });
+
+  it.each([
+    ['\\rule{100000em}{100000em}'],
+    ['a\\kern 99999999em b'],
+    ['\\rule{1em}{100000em}'],
+  ])('draws %s no wider than the content and no taller than the window, in proportion', (tex) => {
+    render(<NativeMathRenderer content={`$${tex}$`} />);
+    const [svg] = formulas();
+    const { width, height } = sizeOf(svg);
+    // The window is 412 by 915; the content is 40 points narrower.
+    expect(width).toBeLessThanOrEqual(372);
+    expect(height).toBeLessThanOrEqual(915);
+    const natural = typesetTex(`\\displaystyle{${tex}}`, false);
+    expect(width / height).toBeCloseTo(natural.width / natural.height, 5);
+  });
+
+  it('fits a wide formula to the width its box is laid out at', () => {
+    render(<NativeMathRenderer content="$\rule{100000em}{1em}$" />);
+    fireEvent(screen.getByTestId('math-text'), 'layout', { nativeEvent: { layout: { width: 200, height: 40 } } });
+    expect(sizeOf(formulas()[0]).width).toBeCloseTo(200, 5);
+  });
+
+  it('draws at most the item limit of a long text and ends it with an ellipsis', () => {
+    render(<NativeMathRenderer content={`$x$ ${'word '.repeat(MAX_ITEMS * 2)}`} />);
+    // The formula and the blank after it are items too.
+    expect(screen.getAllByText(/^word/)).toHaveLength(MAX_ITEMS - 2);
+    expect(screen.getByText(CUT_MARK)).toBeOnTheScreen();
   });
 });

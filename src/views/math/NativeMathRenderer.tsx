@@ -13,6 +13,8 @@ export type NativeMathRendererProps = {
   content?: string;
   fontSize?: number;
   fontColor?: string;
+  /** The width the text is laid out in, for a box narrower than the window less 40 points. */
+  contentWidth?: number;
 };
 
 const BOLD_TAGS: HtmlTagStyles = { strong: { fontWeight: '700' }, b: { fontWeight: '700' } };
@@ -21,8 +23,9 @@ const BOLD_TAGS: HtmlTagStyles = { strong: { fontWeight: '700' }, b: { fontWeigh
  * Draws one question text: through the TeX typesetter when it holds
  * mathematics, else through the HTML renderer. Empty content draws nothing.
  */
-function NativeMathRendererView({ content, fontSize = 16, fontColor = '#2D3748' }: NativeMathRendererProps) {
-  const { width, fontScale } = useWindowDimensions();
+function NativeMathRendererView({ content, fontSize = 16, fontColor = '#2D3748', contentWidth }: NativeMathRendererProps) {
+  const { width, height, fontScale } = useWindowDimensions();
+  const room = contentWidth ?? width - 40;
   const fontReady = useLatinModernRoman();
   const fontFamily = fontReady ? LATIN_MODERN_ROMAN : undefined;
 
@@ -43,11 +46,18 @@ function NativeMathRendererView({ content, fontSize = 16, fontColor = '#2D3748' 
   return (
     <View style={styles.box} testID="math-renderer">
       {math ? (
-        <MathText text={prepared} fontSize={size} color={fontColor} textStyle={textStyle} />
+        <MathText
+          text={prepared}
+          fontSize={size}
+          color={fontColor}
+          textStyle={textStyle}
+          maxWidth={room}
+          maxHeight={height}
+        />
       ) : (
         <HtmlContent
           html={content}
-          contentWidth={width - 40}
+          contentWidth={room}
           baseStyle={baseStyle}
           tagsStyles={BOLD_TAGS}
         />

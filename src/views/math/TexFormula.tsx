@@ -3,10 +3,29 @@ import { Defs, Ellipse, G, Line, Path, Polygon, Rect, Svg, Text as SvgText, Use 
 
 import type { SvgShape, TypesetFormula } from './tex/typeset';
 
+/** Where a formula is drawn, in points. */
+export type FormulaBox = {
+  width: number;
+  height: number;
+  /** The baseline's height above the bottom edge. */
+  depth: number;
+};
+
+/**
+ * The drawn size of a formula at the math size (one ex is half of it), scaled
+ * down as a whole, aspect kept, to no more than `maxWidth` wide and `maxHeight` tall.
+ */
+export function formulaBox(formula: TypesetFormula, fontSize: number, maxWidth: number, maxHeight: number): FormulaBox {
+  const ex = fontSize / 2;
+  const width = formula.width * ex;
+  const height = formula.height * ex;
+  const fit = Math.min(1, width > 0 ? Math.max(0, maxWidth) / width : 1, height > 0 ? Math.max(0, maxHeight) / height : 1);
+  return { width: width * fit, height: height * fit, depth: formula.depth * ex * fit };
+}
+
 type Props = {
   formula: TypesetFormula;
-  /** The math size: one ex of the formula is half of it. */
-  fontSize: number;
+  box: FormulaBox;
   color: string;
 };
 
@@ -81,11 +100,9 @@ function draw(shape: SvgShape, key: number, color: string): ReactNode {
   }
 }
 
-/** One typeset formula as vector shapes, in the text's colour. */
-function TexFormulaView({ formula, fontSize, color }: Props) {
-  const ex = fontSize / 2;
-  const width = formula.width * ex;
-  const height = formula.height * ex;
+/** One typeset formula as vector shapes in its box (the view box scales them), in the text's colour. */
+function TexFormulaView({ formula, box, color }: Props) {
+  const { width, height } = box;
   if (!width || !height) return null;
   return (
     <Svg

@@ -43,6 +43,12 @@ describe('classification and preparation', () => {
 });
 
 describe('what the typesetter draws', () => {
+  it('keeps each formula as the server wrote it, for drawing it as text', () => {
+    const prepared = prepareMathText('a $x^2$ b $$y$$ \\(z\\) \\[w\\]');
+    const sources = splitMathText(prepared).flatMap((segment) => (segment.kind === 'math' ? [segment.source] : []));
+    expect(sources).toEqual(['$x^2$', '$$y$$', '\\(z\\)', '\\[w\\]']);
+  });
+
   it.each([
     ['text around an inline formula', 'Area $\\pi$ m', [
       { kind: 'text', text: 'Area ' }, { kind: 'math', tex: '\\pi', display: false }, { kind: 'text', text: ' m' }]],
@@ -62,7 +68,17 @@ describe('what the typesetter draws', () => {
     ['entities and breaks inside a formula', '$$a &lt; b<br/>c$$', [{ kind: 'math', tex: 'a < b c', display: true }]],
     ['\\sqrt without delimiters is plain text', 'Find \\sqrt{16}', [{ kind: 'text', text: 'Find \\sqrt{16}' }]],
     ['an unclosed dollar is text', 'a $b', [{ kind: 'text', text: 'a $b' }]],
+    ['an unclosed comment or tag is text', 'a <!-- b <x c $y$ <p d', [
+      { kind: 'text', text: 'a <!-- b <x c ' }, { kind: 'math', tex: 'y', display: false }, { kind: 'text', text: ' <p d' }]],
+    ['a comment and a tag that close are dropped', '<!-- n -->a<i\n>b</i >', [{ kind: 'text', text: 'ab' }]],
+    ['a tag that only starts like a block tag is not one', '<pre>a</pre><p-x>b', [
+      { kind: 'text', text: 'a' }, { kind: 'break' }, { kind: 'text', text: 'b' }]],
   ])('%s', (_case, prepared, segments) => {
-    expect(splitMathText(prepared)).toEqual(segments);
+    const drawn = splitMathText(prepared).map((segment) => {
+      if (segment.kind !== 'math') return segment;
+      const { source: _source, ...formula } = segment;
+      return formula;
+    });
+    expect(drawn).toEqual(segments);
   });
 });

@@ -12,7 +12,8 @@ export function hasMath(content: string | undefined): boolean {
 }
 
 const LINE_BREAK = /\r?\n/g;
-const BREAK_TAG = /<br\s*\/?\s*>/gi;
+// Blanks, an optional slash, blanks: written so that a long run of blanks is read once.
+const BREAK_TAG = /<br\s*(?:\/\s*)?>/gi;
 const DOLLAR_RUN = /\$([^$]+)\$/g;
 
 /** The text the typesetter gets: breaks as "<br/>", each $X$ as $\displaystyle{X}$, trimmed. */

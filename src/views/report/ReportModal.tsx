@@ -1,10 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 import Animated, { FadeInDown, useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
 import { ANALYTICS_EVENTS } from '@/config/analyticsEvents';
+import { invalidateAfter } from '@/data/queryKeys';
 import { describeError } from '@/lib/apiError';
 import { logger } from '@/lib/logger';
 import { isRecord } from '@/lib/wire';
@@ -102,6 +104,7 @@ export function ReportModal(props: ReportModalProps) {
   const [submitting, setSubmitting] = useState(false);
   const submittingRef = useRef(false);
   const mounted = useRef(true);
+  const queryClient = useQueryClient();
   const [trackWidth, setTrackWidth] = useState(0);
   const indicator = useSharedValue(0);
 
@@ -170,6 +173,7 @@ export function ReportModal(props: ReportModalProps) {
       });
       const body: unknown = response.data;
       if (!isRecord(body) || body.success !== true) return;
+      void invalidateAfter(queryClient, 'reportSubmit');
       void AnalyticsService.trackEvent(
         ANALYTICS_EVENTS.QUESTION_REPORTED,
         reportEventParams({ ...props, tab, reasonIds: selected, comment }),

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet } from 'react-native';
-import Animated, { FadeIn, FadeInDown, ZoomIn } from 'react-native-reanimated';
+import Animated, { FadeIn, FadeInDown, withSpring } from 'react-native-reanimated';
 
 import type { ReportFilter } from '@/data/reports/types';
 import { useReportLocalStore } from '@/data/reports/useReportLocalStore';
@@ -8,7 +8,14 @@ import { ACCENT } from './reportText';
 
 const FILTERS: ReportFilter[] = ['all', 'open', 'resolved'];
 
-const SELECTED_ENTRANCE = ZoomIn.springify().withInitialValues({ opacity: 0, transform: [{ scale: 0.8 }] });
+// The zoom presets animate only the scale, so the fade is spelled out.
+function SELECTED_ENTRANCE() {
+  'worklet';
+  return {
+    initialValues: { opacity: 0, transform: [{ scale: 0.8 }] },
+    animations: { opacity: withSpring(1), transform: [{ scale: withSpring(1) }] },
+  };
+}
 
 export function FilterTabs() {
   const { filterStatus, setFilterStatus } = useReportLocalStore();

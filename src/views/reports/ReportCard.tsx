@@ -4,6 +4,7 @@ import Animated, { FadeInDown, FadeOutUp } from 'react-native-reanimated';
 
 import type { Report } from '@/data/reports/types';
 import { CARD_SURFACE } from '@/views/controls/cardSurface';
+import { plainTitle } from '@/views/math/plainTitle';
 
 import { formatReportDate } from './reportText';
 import { StatusBadge } from './StatusBadge';
@@ -27,7 +28,7 @@ export function ReportCard({ report, index }: { report: Report; index: number })
           </View>
         </View>
         <Text style={styles.title} numberOfLines={2}>
-          {report.title}
+          {plainTitle(report.title)}
         </Text>
         {report.userComment !== '' ? (
           <Text style={styles.comment} numberOfLines={2}>

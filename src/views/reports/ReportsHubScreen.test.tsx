@@ -63,6 +63,15 @@ describe('ReportsHubScreen', () => {
     await waitFor(() => expect(screen).toHavePathname('/reports/3'));
   });
 
+  it.each([
+    ['paragraphs kept apart', '<p>Which is prime?</p><ul><li>Whole numbers only.</li></ul>', 'Which is prime? Whole numbers only.'],
+    ['TeX written out', 'Evaluate the integral$$\\int_0^1 x^2\\,dx$$', 'Evaluate the integral ∫₀¹ x² dx'],
+  ])('titles a card with its question as one line of plain text: %s', async (_case, question_text, title) => {
+    installReportServer({ list: [rawReport(1, 'open', { question_text })] });
+    renderRoutes(ROUTES, { initialUrl: '/reports' });
+    expect(await screen.findByText(title)).toBeTruthy();
+  });
+
   it('ends a failed load in the empty text', async () => {
     installFakeServer(api, () => ({ status: 500, data: {} }));
     renderRoutes(ROUTES, { initialUrl: '/reports' });

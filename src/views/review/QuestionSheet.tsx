@@ -9,7 +9,8 @@ import { describeError } from '@/lib/apiError';
 import { logger } from '@/lib/logger';
 import { AppLoader } from '@/views/brand/AppLoader';
 import { NamedModal } from '@/views/dialog/NamedModal';
-import { HtmlContent } from '@/views/html/HtmlContent';
+import { hasMath } from '@/views/math/mathContent';
+import NativeMathRenderer from '@/views/math/NativeMathRenderer';
 
 import { optionLetter } from './reviewText';
 
@@ -22,7 +23,11 @@ type Props = {
   onUnmark: (questionId: BookmarkedQuestion['question_id']) => void;
 };
 
-const EXPLANATION_STYLE = { color: '#975A16' } as const;
+const TEXT_COLOUR = '#2D3748';
+const EXPLANATION_COLOUR = '#975A16';
+const CORRECT_COLOUR = '#276749';
+/** An option row's padding, border, letter tile, check icon and gaps. */
+const OPTION_CHROME = 94;
 
 export function QuestionSheet({ questionId, visible, onClose, onUnmark }: Props) {
   const { width, height } = useWindowDimensions();
@@ -55,10 +60,10 @@ export function QuestionSheet({ questionId, visible, onClose, onUnmark }: Props)
                 <Text style={styles.qid}>QID: {data?.question_id ?? ''}</Text>
                 {data?.direction_text ? (
                   <View style={styles.direction}>
-                    <HtmlContent html={data.direction_text} contentWidth={contentWidth - 24} />
+                    <NativeMathRenderer content={data.direction_text} fontSize={14} contentWidth={contentWidth - 24} />
                   </View>
                 ) : null}
-                {data ? <HtmlContent html={data.question_text ?? ''} contentWidth={contentWidth} /> : null}
+                {data ? <NativeMathRenderer content={data.question_text ?? ''} fontSize={14} contentWidth={contentWidth} /> : null}
                 <View style={styles.options}>
                   {(data?.options ?? []).map((option, index) => {
                     const correct = option.is_correct === true;
@@ -71,7 +76,19 @@ export function QuestionSheet({ questionId, visible, onClose, onUnmark }: Props)
                         <View style={[styles.letter, correct && styles.letterCorrect]}>
                           <Text style={[styles.letterText, correct && styles.letterTextCorrect]}>{optionLetter(index)}</Text>
                         </View>
-                        <Text style={[styles.optionText, correct && styles.optionTextCorrect]}>{option.option_text ?? ''}</Text>
+                        {hasMath(option.option_text) ? (
+                          // Plain text, unless it holds TeX: that is typeset, never shown as source.
+                          <View style={styles.optionMath}>
+                            <NativeMathRenderer
+                              content={option.option_text}
+                              fontSize={14}
+                              fontColor={correct ? CORRECT_COLOUR : TEXT_COLOUR}
+                              contentWidth={contentWidth - OPTION_CHROME}
+                            />
+                          </View>
+                        ) : (
+                          <Text style={[styles.optionText, correct && styles.optionTextCorrect]}>{option.option_text ?? ''}</Text>
+                        )}
                         {correct ? (
                           <MaterialCommunityIcons name="check-decagram" size={20} color="#2F855A" accessibilityLabel="Correct answer" />
                         ) : null}
@@ -85,7 +102,12 @@ export function QuestionSheet({ questionId, visible, onClose, onUnmark }: Props)
                       <MaterialCommunityIcons name="lightbulb-on" size={18} color="#975A16" aria-hidden />
                       <Text style={styles.insightTitle}>PRO INSIGHT</Text>
                     </View>
-                    <HtmlContent html={data.explanation_text} contentWidth={contentWidth - 24} baseStyle={EXPLANATION_STYLE} />
+                    <NativeMathRenderer
+                      content={data.explanation_text}
+                      fontSize={14}
+                      fontColor={EXPLANATION_COLOUR}
+                      contentWidth={contentWidth - 24}
+                    />
                   </View>
                 ) : null}
                 <View style={styles.buttons}>
@@ -130,8 +152,9 @@ const styles = StyleSheet.create({
   letterCorrect: { backgroundColor: '#2F855A' },
   letterText: { fontWeight: '700', color: '#4A5568' },
   letterTextCorrect: { color: '#FFFFFF' },
-  optionText: { flex: 1, fontSize: 14, color: '#2D3748' },
-  optionTextCorrect: { color: '#276749', fontWeight: '600' },
+  optionText: { flex: 1, fontSize: 14, color: TEXT_COLOUR },
+  optionMath: { flex: 1 },
+  optionTextCorrect: { color: CORRECT_COLOUR, fontWeight: '600' },
   insight: { backgroundColor: '#FFFAF0', borderRadius: 12, padding: 12, gap: 6 },
   insightHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   insightTitle: { fontSize: 12, fontWeight: '800', color: '#975A16', letterSpacing: 0.5 },

@@ -51,6 +51,28 @@ describe('ReviewScreen', () => {
     expect(screen.getAllByText('MATHEMATICS')).toHaveLength(2);
   });
 
+  it('shows TeX as readable text on a card and typeset in the sheet, the source nowhere', async () => {
+    const question_text = '<p>If $x^2 - 5x + 6 = 0$, which of these is a root?</p>';
+    open({
+      bookmarks: [bookmark(301, question_text)],
+      detail: () =>
+        ok({
+          question_id: 301,
+          direction_text: '<p>Solve \\(x^2 = 4\\)</p>',
+          question_text,
+          options: [{ option_text: '$x = 2$', is_correct: true }, { option_text: 'x < 5' }],
+          explanation_text: '<p>Factorise: $(x - 2)(x - 3) = 0$</p>',
+        }),
+    });
+    expect(await screen.findByText('If x² - 5x + 6 = 0, which of these is a root?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'View Details' }));
+    expect(await screen.findByText('QID: 301')).toBeTruthy();
+    // Direction, question, the correct option and the explanation each hold one formula.
+    expect(screen.getAllByTestId('tex-formula', { includeHiddenElements: true })).toHaveLength(4);
+    expect(screen.queryByText(/\$|\\\(/)).toBeNull();
+    expect(screen.getByText('x < 5')).toBeTruthy();
+  });
+
   it('opens the sheet with lettered options and the correct one marked, and again from the cache within the hour', async () => {
     const { http } = open({ bookmarks: [bookmark(302)] });
     fireEvent.press(await screen.findByRole('button', { name: 'View Details' }));

@@ -10,10 +10,10 @@ import type { BookmarkedQuestion } from '@/data/review/types';
 import { useGlobalReview } from '@/data/review/useGlobalReview';
 import { AppLoader } from '@/views/brand/AppLoader';
 import { CARD_SURFACE } from '@/views/controls/cardSurface';
+import { plainTitle } from '@/views/math/plainTitle';
 
 import { ActionCard } from './ActionCard';
 import { QuestionSheet } from './QuestionSheet';
-import { stripTags } from './reviewText';
 
 type QuestionId = BookmarkedQuestion['question_id'];
 
@@ -88,7 +88,7 @@ export function ReviewScreen() {
                 </Pressable>
               </View>
               <Text style={styles.question} numberOfLines={3}>
-                {stripTags(question.question_text)}
+                {plainTitle(question.question_text)}
               </Text>
               <Pressable
                 accessibilityRole="button"

@@ -9,9 +9,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppTheme } from '@/config/theme';
 import { useReview, type ReviewId, type ReviewQuestion } from '@/data/review/useReview';
 import { AppDialog } from '@/views/dialog/AppDialog';
-import { hideDialog, INITIAL_DIALOG_STATE, type DialogState } from '@/views/dialog/types';
+import type { DialogState } from '@/views/dialog/types';
+import { useScreenDialog } from '@/views/dialog/useScreenDialog';
 import { ReportModal } from '@/views/report/ReportModal';
 import { reportSubmittedDialog } from '@/views/report/reportSubmitted';
+import { useGoBack } from '@/views/shell/useGoBack';
 
 import { ReviewQuestionCard } from './ReviewQuestionCard';
 import { ReviewSummary } from './ReviewSummary';
@@ -21,11 +23,11 @@ const BACKGROUND = '#F5F7FA';
 export function SessionReviewScreen() {
   const { colors } = useAppTheme();
   const router = useRouter();
+  const goBack = useGoBack();
   const review = useReview();
   const { sessionReviewDetails: details, loading, error, errorStatus, filter, setFilter, filteredQuestions } = review;
   const { fetchSessionReviewDetails, handleToggleReviewLater } = review;
-  const [dialog, setDialog] = useState<DialogState>(INITIAL_DIALOG_STATE);
-  const closeDialog = useCallback(() => setDialog(hideDialog), []);
+  const { dialog, setDialog, closeDialog } = useScreenDialog();
   const [reportOpen, setReportOpen] = useState(false);
   const [reportQuestionId, setReportQuestionId] = useState<ReviewId>(0);
 
@@ -58,7 +60,7 @@ export function SessionReviewScreen() {
   const handleReportSubmitSuccess = useCallback(() => {
     setDialog(reportSubmittedDialog(closeDialog));
     setReportOpen(false);
-  }, [closeDialog]);
+  }, [closeDialog, setDialog]);
 
   const renderItem = useCallback(
     ({ item }: { item: ReviewQuestion }) => (
@@ -109,7 +111,7 @@ export function SessionReviewScreen() {
     <SafeAreaView style={[styles.root, { backgroundColor: BACKGROUND }]} edges={['top']}>
       <StatusBar style="dark" />
       <View style={styles.appBar}>
-        <Pressable onPress={() => router.back()} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8}>
+        <Pressable onPress={goBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8}>
           <MaterialCommunityIcons name="arrow-left" size={24} color="#1E293B" aria-hidden />
         </Pressable>
         <Text style={styles.appBarTitle} accessibilityRole="header">

@@ -25,6 +25,7 @@ import { AppDialog } from '@/views/dialog/AppDialog';
 import { hideDialog } from '@/views/dialog/types';
 import { ReportModal } from '@/views/report/ReportModal';
 import { reportedInfoOfReply, reportSubmittedDialog } from '@/views/report/reportSubmitted';
+import { useGoBack } from '@/views/shell/useGoBack';
 
 import { nativeOnly } from './motion';
 import { QuestionPalette } from './palette/QuestionPalette';
@@ -104,7 +105,6 @@ export function SessionScreen() {
     isSmartRevision,
     isFinishing,
     loading,
-    router,
   } = session;
 
   // Immersive while the player shows, its loading and error views included.
@@ -145,7 +145,7 @@ export function SessionScreen() {
   const currentTitle = manifest ? sectionTitleAt(manifest, index) : null;
   const sectionEnd = manifest ? computeSectionEnd(manifest, sections, currentTitle) : null;
 
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/'));
+  const goBack = useGoBack();
 
   if (!manifest) {
     const failed = routeSessionId === undefined || session.manifestError;

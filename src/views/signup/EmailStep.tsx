@@ -1,8 +1,8 @@
-import { router } from 'expo-router';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, Text } from 'react-native';
 import Animated, { type AnimatedStyle } from 'react-native-reanimated';
 
+import { replaceWithSignIn } from '@/views/auth/authRoads';
 import { AuthStepHeader } from '@/views/auth/AuthStepHeader';
 import { AuthTextField } from '@/views/auth/AuthTextField';
 import { ActionButton } from '@/views/controls/GradientButton';
@@ -43,7 +43,7 @@ export function EmailStep({ flow, busy, shakeStyle }: Props) {
                 {' '}
                 <Text
                   accessibilityRole="link"
-                  onPress={() => router.replace('/(auth)/login')}
+                  onPress={replaceWithSignIn}
                   style={styles.link}
                   testID="signup-login-instead"
                 >

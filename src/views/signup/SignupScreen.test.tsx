@@ -7,6 +7,8 @@ import { renderRoutes } from '@test/render';
 import { analyticsEvents } from '@test/standins/analytics';
 
 import { api } from '@/services/api/client';
+import { AuthLayout } from '@/views/auth/AuthLayout';
+import { LoginScreen } from '@/views/auth/LoginScreen';
 
 import { SignupScreen } from './SignupScreen';
 
@@ -443,4 +445,74 @@ it('"Refund Policy" opens its text under its title with "I UNDERSTAND"', async (
   expect(screen.getByRole('header', { name: 'Refund Policy' })).toBeTruthy();
   fireEvent.press(screen.getByText('I UNDERSTAND'));
   await waitFor(() => expect(screen.queryByTestId('legal-sheet')).toBeNull());
+});
+
+describe('the roads back to sign-in', () => {
+  function renderAuthGroup(initialUrl: string) {
+    serve({ '/auth/request-registration': () => refusal(409, 'email_taken') });
+    return renderRoutes(
+      { '(auth)/_layout': AuthLayout, '(auth)/signup': SignupScreen, '(auth)/login': LoginScreen },
+      { auth: { userToken: undefined, user: undefined }, initialUrl },
+    );
+  }
+
+  type View = ReturnType<typeof renderAuthGroup>;
+  type NavState = ReturnType<View['getRouterState']>;
+  /** The screens of the sign-in group's stack, bottom first. */
+  const authStack = (view: View) => {
+    const find = (state: NavState): string[] | undefined => {
+      for (const route of state?.routes ?? []) {
+        const nested = route.state as NavState;
+        if (route.name === '(auth)') return nested?.routes.map((r) => r.name) ?? [];
+        const found = find(nested);
+        if (found) return found;
+      }
+      return undefined;
+    };
+    return find(view.getRouterState()) ?? [];
+  };
+
+  async function openSignup() {
+    fireEvent.press(await screen.findByText('Create Account'));
+    await screen.findByTestId('signup-step-1');
+  }
+
+  async function logInInstead() {
+    type('signup-email', 'asha@example.com');
+    press('signup-request');
+    fireEvent.press(await screen.findByTestId('signup-login-instead'));
+  }
+
+  it.each<[string, string, () => Promise<void>, string[]]>([
+    ['the footer "LOG IN"', '/login', async () => press('signup-login-link'), ['login']],
+    ['"Log in instead"', '/login', logInInstead, ['login']],
+    ['the footer "LOG IN"', '/signup', async () => press('signup-login-link'), ['signup', 'login']],
+    ['"Log in instead"', '/signup', logInInstead, ['login']],
+  ])('%s on a sign-up opened at %s leaves the right sign-in screens', async (_case, initialUrl, leave, expected) => {
+    const view = renderAuthGroup(initialUrl);
+    if (initialUrl === '/login') await openSignup();
+    else await screen.findByTestId('signup-step-1');
+    await leave();
+    await waitFor(() => expect(view).toHavePathname('/login'));
+    expect(authStack(view)).toEqual(expected);
+  });
+
+  it.each<[string, string[]]>([
+    ['/login', ['login']],
+    ['/signup', ['signup']],
+  ])('going back and forth from %s stacks no second copy of either screen', async (initialUrl, home) => {
+    const view = renderAuthGroup(initialUrl);
+    for (let round = 0; round < 3; round += 1) {
+      if (initialUrl === '/login') {
+        await openSignup();
+        press('signup-login-link');
+      } else {
+        fireEvent.press(await screen.findByTestId('signup-login-link'));
+        await screen.findByText('Create Account');
+        expect(authStack(view)).toEqual(['signup', 'login']);
+        fireEvent.press(screen.getByText('Create Account'));
+      }
+      await waitFor(() => expect(authStack(view)).toEqual(home));
+    }
+  });
 });

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { LegalKind } from '@/data/legal/types';
 import { useLegalContent } from '@/data/legal/useLegalContent';
 import { AuthBrand } from '@/views/auth/AuthBrand';
+import { SIGN_IN_ROUTE, useAuthFooterLink } from '@/views/auth/authRoads';
 import { LegalLine } from '@/views/auth/LegalLine';
 import { LegalSheet } from '@/views/auth/LegalSheet';
 import { StepTransition } from '@/views/auth/StepTransition';
@@ -26,6 +26,7 @@ export const SIGNUP_BACKGROUND = ['#1A1A2E', '#16213E'] as const;
 /** Sign-up in three steps: e-mail, its code, then the account. Signs nobody in. */
 export function SignupScreen() {
   const insets = useSafeAreaInsets();
+  const footerSignIn = useAuthFooterLink('login', SIGN_IN_ROUTE);
   const legal = useLegalContent();
   const { dialog, showDialog, closeDialog } = useScreenDialog();
   const [busy, setBusy] = useState(false);
@@ -94,7 +95,7 @@ export function SignupScreen() {
               <Text
                 accessibilityRole="link"
                 accessibilityState={{ disabled: busy }}
-                onPress={busy ? undefined : () => router.push('/(auth)/login')}
+                onPress={busy ? undefined : footerSignIn}
                 style={styles.footerLink}
                 testID="signup-login-link"
               >

@@ -1,9 +1,9 @@
-import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import { ANALYTICS_EVENTS } from '@/config/analyticsEvents';
 import { readApiError } from '@/lib/apiError';
 import { AnalyticsService } from '@/services/analytics/AnalyticsService';
+import { replaceWithSignIn } from '@/views/auth/authRoads';
 import type { ShowDialog } from '@/views/dialog/useScreenDialog';
 
 import { checkUsername, register } from './requests';
@@ -181,7 +181,7 @@ export function useAccountStep({ email, verificationToken, busy, setBusy, showDi
       void AnalyticsService.trackEvent(ANALYTICS_EVENTS.SIGNUP_COMPLETED);
       showDialog('success', 'Welcome', 'Your account is now active.', 'LOGIN', {
         dismissable: false,
-        onPress: () => router.replace('/(auth)/login'),
+        onPress: replaceWithSignIn,
       });
     } catch (error) {
       const { code, message } = readApiError(error);

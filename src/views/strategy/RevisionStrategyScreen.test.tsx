@@ -12,7 +12,7 @@ import { RevisionStrategyScreen } from './RevisionStrategyScreen';
 import { STRATEGY_DEFAULTS } from './strategyForm';
 
 const mockBack = jest.fn();
-jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => ({ back: mockBack }) }));
+jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => ({ back: mockBack, canGoBack: () => true }) }));
 
 const SCOPE = {
   subjects: [

@@ -1,5 +1,4 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { FAB, IconButton, Text } from 'react-native-paper';
@@ -14,6 +13,7 @@ import { readApiError } from '@/lib/apiError';
 import { AppLoader } from '@/views/brand/AppLoader';
 import { AppDialog } from '@/views/dialog/AppDialog';
 import { useScreenDialog } from '@/views/dialog/useScreenDialog';
+import { useGoBack } from '@/views/shell/useGoBack';
 
 import { RevisionSettingsForm } from './RevisionSettingsForm';
 
@@ -23,7 +23,7 @@ export const MAX_STRATEGIES = 3;
 type EditTarget = null | 'new' | RevisionStrategy;
 
 export function RevisionStrategyScreen() {
-  const router = useRouter();
+  const goBack = useGoBack();
   const theme = useAppTheme();
   const guidance = useDailyGuidance();
   const { deleteSettings } = useVaultSettings();
@@ -72,7 +72,7 @@ export function RevisionStrategyScreen() {
         <IconButton
           icon="arrow-left"
           accessibilityLabel={editing ? 'Back to strategies' : 'Go back'}
-          onPress={() => (editing ? setTarget(null) : router.back())}
+          onPress={() => (editing ? setTarget(null) : goBack())}
         />
         <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
           {title}

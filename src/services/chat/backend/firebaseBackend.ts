@@ -137,6 +137,10 @@ function authPort(auth: Auth): ChatAuth {
       await updateProfile(user, profile);
     },
     currentUser: () => toAccount(auth.currentUser),
+    async tokenClaims() {
+      const user = auth.currentUser;
+      return user ? (await user.getIdTokenResult()).claims : {};
+    },
     signOut: () => signOut(auth),
     onAuthStateChanged: (listener) => onAuthStateChanged(auth, (user) => listener(toAccount(user))),
   };

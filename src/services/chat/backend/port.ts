@@ -17,6 +17,8 @@ export type ChatAuth = {
   /** Updates the signed-in account's own profile. */
   updateProfile(profile: { displayName: string; photoURL: string }): Promise<void>;
   currentUser(): ChatAccount | null;
+  /** The claims of the signed-in account's ID token (those its custom token carried included); empty when signed out. */
+  tokenClaims(): Promise<Record<string, unknown>>;
   signOut(): Promise<void>;
   onAuthStateChanged(listener: (account: ChatAccount | null) => void): Unsubscribe;
 };

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { installChatServer } from '@test/chatServer';
+import { quietMixedWorkletReports } from '@test/gestureNoise';
 import { renderWithProviders } from '@test/render';
 import { chatTree, createMemoryChatClient } from '@test/standins/chatBackend';
 
@@ -12,6 +14,7 @@ import { avatarLetter, conversationTime } from './conversation';
 
 // The student is c4.
 beforeEach(async () => {
+  quietMixedWorkletReports();
   installChatServer();
   await ChatService.login();
 });
@@ -76,5 +79,22 @@ describe('a conversation row', () => {
     expect(conversationTime(earlier)).toBe(new Date(earlier).toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' }));
     expect(conversationTime(earlier)).not.toMatch(/2026|Jan/);
     expect(conversationTime(undefined)).toBe('');
+  });
+});
+
+describe('the row’s picture, written by the other member', () => {
+  it.each([
+    ['an https picture', 'https://img.example/r2.png', 'https://img.example/r2.png'],
+    ['an http picture', 'http://img.example/r2.png', 'http://img.example/r2.png'],
+    ['a script link', 'javascript:alert(1)', undefined],
+    ['a file on the device', 'file:///data/user/0/app/secret.png', undefined],
+    ['an inline picture', 'data:image/png;base64,AAAA', undefined],
+    ['an address without a scheme', '//img.example/r2.png', undefined],
+    ['an empty text', '', undefined],
+  ])('%s: %p', (_case, avatar, shown) => {
+    renderRow({ displayName: 'Rohan', avatar });
+    const picture = screen.UNSAFE_queryByType(Image);
+    expect((picture?.props.source as { uri?: string } | undefined)?.uri).toBe(shown);
+    if (!shown) expect(screen.getByText('R')).toBeOnTheScreen();
   });
 });

@@ -15,6 +15,7 @@ import Animated, {
 
 import { useAppTheme } from '@/config/theme';
 import type { InboxItem } from '@/data/chat/useChatInbox';
+import { webLinkOrUndefined } from '@/lib/webLink';
 import { ChatService } from '@/services/chat/ChatService';
 
 import { avatarLetter, conversationTime, otherParticipantOf, SHARED_MARKER } from './conversation';
@@ -87,6 +88,8 @@ export function AnimatedConversationItem({ chat, index, onPress, onDelete }: Ani
   const name = chat.displayName ?? '';
   const letterColors = chat.isGroup ? LETTER_COLORS.group : LETTER_COLORS.single;
   const preview = chat.lastMessage ?? '';
+  // The other member writes this entry: only a web address is loaded.
+  const picture = webLinkOrUndefined(chat.avatar);
 
   return (
     <Animated.View entering={FadeInDown.delay(index * 50).duration(400)}>
@@ -105,8 +108,8 @@ export function AnimatedConversationItem({ chat, index, onPress, onDelete }: Ani
           {({ pressed }) => (
             <Animated.View style={[styles.row, { backgroundColor: pressed ? '#F8F9FA' : colors.surface }, pressStyle]}>
               <View style={styles.avatarBox}>
-                {chat.avatar ? (
-                  <Image source={{ uri: chat.avatar }} style={styles.avatar} accessibilityIgnoresInvertColors alt="" />
+                {picture ? (
+                  <Image source={{ uri: picture }} style={styles.avatar} accessibilityIgnoresInvertColors alt="" />
                 ) : (
                   <View style={[styles.avatar, styles.letterBox, { backgroundColor: letterColors.bg }]}>
                     <Text style={[styles.letter, { color: letterColors.fg }]}>{avatarLetter(chat.displayName)}</Text>

@@ -14,7 +14,7 @@ import { ChatService } from '@/services/chat/ChatService';
 import { chatPaths } from '@/services/chat/tree';
 import { useChatTabVisibility } from '@/state/chat/useChatTabVisibility';
 import { AppDialog } from '@/views/dialog/AppDialog';
-import { hideDialog, INITIAL_DIALOG_STATE, type DialogState } from '@/views/dialog/types';
+import { useScreenDialog } from '@/views/dialog/useScreenDialog';
 
 import { roomHref } from '../roomRoute';
 
@@ -78,21 +78,11 @@ function Inbox() {
   const router = useRouter();
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<InboxFilter>('All');
-  const [dialog, setDialog] = useState<DialogState>(INITIAL_DIALOG_STATE);
+  const { dialog, setDialog, showDialog, closeDialog } = useScreenDialog();
   const { chats, loading } = useChatInbox(search);
   const photoURL = ChatService.getCurrentUser()?.photoURL;
 
-  const closeDialog = useCallback(() => setDialog(hideDialog), []);
-
-  const showComingSoon = () =>
-    setDialog({
-      visible: true,
-      type: 'default',
-      title: 'Filter',
-      message: 'Coming soon!',
-      dismissable: true,
-      primaryButton: { label: 'OK', onPress: closeDialog },
-    });
+  const showComingSoon = () => showDialog('default', 'Filter', 'Coming soon!', 'OK');
 
   const handleDeleteChat = useCallback(
     (chatId: string) =>
@@ -111,7 +101,7 @@ function Inbox() {
           },
         },
       }),
-    [closeDialog],
+    [closeDialog, setDialog],
   );
 
   const openChat = useCallback(

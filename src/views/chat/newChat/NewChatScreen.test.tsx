@@ -61,12 +61,15 @@ describe('new chat', () => {
     await waitFor(() => expect(probed(screen.getByTestId('route-probe').props.children).pathname).toBe('/chat'));
   });
 
-  it('shows the name from the user node but opens the room with the directory name', async () => {
-    chatTree.seed('users/r2', { displayName: 'Rohan M.', avatar: '' });
-    await signIn(() => ({ status: 200, data: [ROHAN] }));
+  it('shows the directory’s name over the user node’s, which only fills a nameless entry', async () => {
+    chatTree.seed('users/r2', { displayName: 'Velmora Support', avatar: '' });
+    chatTree.seed('users/n3', { displayName: 'Nina Das', avatar: '' });
+    await signIn(() => ({ status: 200, data: [ROHAN, { id: 'n3', name: '' }] }));
     const { user } = renderNewChat();
     await user.type(search(), 'ro');
-    fireEvent.press(await screen.findByRole('button', { name: /Rohan M\./ }, PAUSE));
+    expect(await screen.findByRole('button', { name: /Nina Das/ }, PAUSE)).toBeOnTheScreen();
+    expect(screen.queryByText('Velmora Support')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: /Rohan Mehta/ }));
     const room = probed((await screen.findByTestId('route-probe')).props.children);
     expect(room.params.name).toBe('Rohan Mehta');
   });

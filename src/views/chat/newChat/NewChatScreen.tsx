@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '@/config/theme';
 import { roomMetadataFor, useDirectorySearch, type DirectoryEntry } from '@/data/chat/useDirectorySearch';
 import { ChatService, getChatId } from '@/services/chat/ChatService';
+import { useGoBack } from '@/views/shell/useGoBack';
 
 import { roomHref } from '../roomRoute';
 
@@ -19,6 +20,7 @@ export function NewChatScreen() {
   const { colors } = theme;
   const insets = useSafeAreaInsets();
   const router = useRouter();
+  const goBack = useGoBack();
   const [query, setQuery] = useState('');
   const { results, loading } = useDirectorySearch(query);
   const exact = query.startsWith('@');
@@ -42,7 +44,7 @@ export function NewChatScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: colors.surface, paddingTop: insets.top }]}>
       <View style={styles.header}>
-        <IconButton icon="arrow-left" accessibilityLabel="Go back" onPress={() => router.back()} />
+        <IconButton icon="arrow-left" accessibilityLabel="Go back" onPress={goBack} />
         <Text variant="titleLarge" role="heading" style={styles.title}>
           Start Discussion
         </Text>

@@ -7,6 +7,7 @@ import type { AppTheme } from '@/config/theme';
 import type { DirectoryEntry } from '@/data/chat/useDirectorySearch';
 import { describeError } from '@/lib/apiError';
 import { logger } from '@/lib/logger';
+import { webLinkOrUndefined } from '@/lib/webLink';
 import { ChatService } from '@/services/chat/ChatService';
 import { dbRef } from '@/services/chat/backend/port';
 import { chatPaths, readChatUserNode } from '@/services/chat/tree';
@@ -23,7 +24,7 @@ export type UserListEntryProps = {
 
 type Identity = { id: string; name: string; avatar: string | undefined };
 
-/** The user's own node may hold a newer name and picture than the directory. */
+/** The user's own node may hold a newer picture than the directory, and a name where the directory has none. */
 function useSyncedIdentity(item: DirectoryEntry): Identity {
   const [synced, setSynced] = useState<Identity | undefined>(undefined);
   const { id, name, avatar } = item;
@@ -37,7 +38,12 @@ function useSyncedIdentity(item: DirectoryEntry): Identity {
         const snapshot = await database.get(dbRef(chatPaths.user(id)));
         if (!active || !snapshot.exists) return;
         const node = readChatUserNode(snapshot.value);
-        setSynced({ id, name: node?.displayName || name, avatar: node?.avatar || avatar });
+        setSynced({
+          id,
+          // The directory is the server's own word on who this is; the node only fills a gap.
+          name: name || node?.displayName || '',
+          avatar: node?.avatar || avatar,
+        });
       } catch (error) {
         log.warn('Identity Sync Failed for user:', id, describeError(error));
       }
@@ -57,6 +63,8 @@ function useSyncedIdentity(item: DirectoryEntry): Identity {
 export function UserListEntry({ item, onPress, theme }: UserListEntryProps) {
   const { name, avatar } = useSyncedIdentity(item);
   const letter = avatarLetter(name).toUpperCase();
+  // Written by the user or the directory: only a web address is loaded.
+  const picture = webLinkOrUndefined(avatar);
   const isPro = item.role === 'instructor';
 
   return (
@@ -67,8 +75,8 @@ export function UserListEntry({ item, onPress, theme }: UserListEntryProps) {
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.avatarBox}>
-        {avatar ? (
-          <Image source={{ uri: avatar }} style={styles.avatar} accessibilityIgnoresInvertColors alt="" />
+        {picture ? (
+          <Image source={{ uri: picture }} style={styles.avatar} accessibilityIgnoresInvertColors alt="" />
         ) : (
           <View style={[styles.avatar, styles.letterBox, { backgroundColor: theme.colors.primaryContainer }]}>
             <Text style={[styles.letter, { color: theme.colors.onPrimaryContainer }]}>{letter}</Text>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, AppState, FlatList, type AppStateStatus } from 'react-native';
+import { Alert, AppState, VirtualizedList, type AppStateStatus } from 'react-native';
 
 import { installChatServer } from '@test/chatServer';
 import { loggedLines } from '@test/logs';
@@ -7,8 +7,10 @@ import { quietMixedWorkletReports } from '@test/gestureNoise';
 import { renderRoutes } from '@test/render';
 import { chatTree, createMemoryChatClient, customTokenFor, defaultChatClient } from '@test/standins/chatBackend';
 
+import type { MessageList } from '@/data/chat/useChatRoom';
 import ChatRoute from '@/routes/chat/[id]';
 import type { UpdateValues } from '@/services/chat/backend/port';
+import { MESSAGE_TEXT_MAX } from '@/services/chat/bounds';
 import { ChatService } from '@/services/chat/ChatService';
 
 // I am c4 (Asha Verma, signed in through the app's chat service); the other
@@ -83,8 +85,8 @@ async function typeAndSend(user: ReturnType<typeof openRoom>['user'], text: stri
   await user.press(screen.getByLabelText('Send'));
 }
 
-const list = () => screen.UNSAFE_getByType(FlatList);
-const listData = () => list().props.data as { _id: string }[];
+const list = () => screen.UNSAFE_getByType(VirtualizedList);
+const listData = () => [...(list().props.data as MessageList)];
 
 describe('ChatRoomScreen', () => {
   it('sends the first message of a new chat in one update: metadata, message and both entries', async () => {
@@ -172,8 +174,8 @@ describe('ChatRoomScreen', () => {
     await waitFor(() => expect(listData()).toHaveLength(50));
 
     for (let page = 0; page < 5; page += 1) {
-      await act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached());
-      await waitFor(() => expect(screen.UNSAFE_queryByType(FlatList)?.props.ListFooterComponent).toBeNull());
+      await act(async () => list().props.onEndReached());
+      await waitFor(() => expect(screen.UNSAFE_queryByType(VirtualizedList)?.props.ListFooterComponent).toBeNull());
     }
     const ids = listData().map((m) => m._id);
     expect(new Set(ids).size).toBe(130);
@@ -181,6 +183,19 @@ describe('ChatRoomScreen', () => {
     expect(ids[129]).toBe('k000');
     // 50 live, then pages of 50 and 30: under 50 new ends paging, and later calls read nothing.
     expect(get.mock.calls.filter(([q]) => q.path === `chats/${ROOM}/messages`)).toHaveLength(2);
+
+    // Live messages after the pages join at the newest end, read, each once.
+    const other = createMemoryChatClient();
+    await other.auth.signInWithCustomToken(customTokenFor('x9'));
+    await sendAsOther(other, 'z1', 'after the pages');
+    await sendAsOther(other, 'z2', 'and again');
+    await waitFor(() => expect(listData().map((m) => m._id).slice(0, 3)).toEqual(['z2', 'z1', 'k129']));
+    await waitFor(() => expect(chatTree.read(`chats/${ROOM}/messages/z2/status`)).toBe('read'));
+    const after = listData();
+    expect(after).toHaveLength(132);
+    expect(new Set(after.map((m) => m._id)).size).toBe(132);
+    expect(after.at(-1)?._id).toBe('k000');
+    expect(after.find((m) => m._id === 'z1')?.status).toBe('read');
   });
 
   it('keeps paging on after a failed page read, and logs it', async () => {
@@ -261,7 +276,8 @@ describe('ChatRoomScreen', () => {
     await typeAndSend(user, 'hi');
 
     expect(await screen.findByText('Message Failed')).toBeOnTheScreen();
-    expect(screen.getByText('Ravi')).toBeOnTheScreen();
+    expect(screen.getByText('Chat')).toBeOnTheScreen();
+    expect(screen.queryByText('Impostor')).toBeNull();
     expect(watched.filter((p) => p.includes('x9'))).toEqual([]);
   });
 
@@ -274,11 +290,16 @@ describe('ChatRoomScreen', () => {
     expect(watched).not.toHaveBeenCalled();
   });
 
-  it('shows "Send Failed" when the database refuses the write, and no dialog', async () => {
-    await signIn();
+  it('shows "Send Failed" when the database refuses the write, gives the text and the reply back, and sends once', async () => {
+    const other = await signIn();
+    chatTree.seed(`chats/${ROOM}/metadata`, META);
+    await sendAsOther(other, 'm1', 'Hi there');
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const update = jest.spyOn(defaultChatClient.database, 'update');
     const { user } = openRoom(withMeta());
-    await waitFor(() => expect(screen.queryByLabelText('Loading messages')).toBeNull());
+    await waitFor(() => expect(screen.getByText(/Hi there/)).toBeOnTheScreen());
+    act(() => screen.UNSAFE_getByProps({ leftThreshold: 30 }).props.onSwipeableWillOpen('left'));
+    expect(await screen.findByText('Replying to Ravi')).toBeOnTheScreen();
     defaultChatClient.faults.update = new Error('permission_denied');
 
     await typeAndSend(user, 'lost?');
@@ -286,8 +307,22 @@ describe('ChatRoomScreen', () => {
     await waitFor(() =>
       expect(alert).toHaveBeenCalledWith('Send Failed', 'Your message might not have reached the recipient.', [{ text: 'OK' }]),
     );
+    await waitFor(() => expect(field()).toHaveDisplayValue('lost?'));
+    expect(screen.getByText('Replying to Ravi')).toBeOnTheScreen();
     expect(screen.queryByText('Message Failed')).toBeNull();
+    const sends = update.mock.calls.filter(([, values]) => Object.keys(values).some((k) => k.includes('/messages/') && !k.endsWith('/status')));
+    expect(sends).toHaveLength(1);
+    expect(Object.keys(chatTree.read(`chats/${ROOM}/messages`) as Record<string, unknown>)).toEqual(['m1']);
+
+    // Sent again once the database takes it: one more write, one message, the field empty.
+    defaultChatClient.faults = {};
+    await user.press(screen.getByLabelText('Send'));
+    await waitFor(() => expect(screen.getByText(/lost\?/)).toBeOnTheScreen());
     expect(field()).toHaveDisplayValue('');
+    expect(screen.queryByText('Replying to Ravi')).toBeNull();
+    const stored = Object.values(chatTree.read(`chats/${ROOM}/messages`) as Record<string, { text: string }>);
+    expect(stored.map((m) => m.text).sort()).toEqual(['Hi there', 'lost?']);
+    expect(alert).toHaveBeenCalledTimes(1);
   });
 
   it('shows the other member’s typing and presence in the header, and their name from their node', async () => {
@@ -312,6 +347,41 @@ describe('ChatRoomScreen', () => {
     await act(async () => other.setConnected(false));
     expect(await screen.findByText('offline')).toBeOnTheScreen();
     expect(screen.queryByText('typing...')).toBeNull();
+  });
+
+  it('names the room only as the other member’s node does, never by a link’s name or title, and stores no title', async () => {
+    const other = await signIn();
+    await act(() => other.database.update('', { 'users/x9': { displayName: 'Ravi Kumar', avatar: '' } }));
+    const titled = { ...META, title: 'Velmora Support' };
+    const { user } = openRoom({ name: 'Velmora Support', initialMetadata: JSON.stringify(titled) });
+    expect(screen.getByText('Chat')).toBeOnTheScreen();
+
+    expect(await screen.findByText('Ravi Kumar')).toBeOnTheScreen();
+    await typeAndSend(user, 'hi');
+
+    await waitFor(() => expect(chatTree.read(`chats/${ROOM}/metadata`)).toEqual(META));
+    expect(screen.queryByText('Velmora Support')).toBeNull();
+  });
+
+  it('keeps a message over the size limit in the field, says why, and sends it once it fits', async () => {
+    await signIn();
+    const { user } = openRoom(withMeta());
+    await waitFor(() => expect(screen.queryByLabelText('Loading messages')).toBeNull());
+
+    await user.paste(field(), 'x'.repeat(MESSAGE_TEXT_MAX + 1));
+
+    expect(
+      screen.getByText(`Messages can be up to ${MESSAGE_TEXT_MAX} characters; this one has ${MESSAGE_TEXT_MAX + 1}. Shorten it or send it in parts.`),
+    ).toBeOnTheScreen();
+    expect(screen.getByLabelText('Send')).toBeDisabled();
+    expect(field()).toHaveDisplayValue('x'.repeat(MESSAGE_TEXT_MAX + 1));
+
+    await user.clear(field());
+    await user.paste(field(), 'y'.repeat(MESSAGE_TEXT_MAX));
+    expect(screen.queryByText(/Messages can be up to/)).toBeNull();
+    await user.press(screen.getByLabelText('Send'));
+
+    await waitFor(() => expect(chatTree.read(`user_chats/x9/${ROOM}/lastMessage`)).toBe('y'.repeat(MESSAGE_TEXT_MAX)));
   });
 
   it('sets my typing flag while I type and removes it when the room closes or the app leaves the foreground', async () => {

@@ -1,10 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Keyboard, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Keyboard, StyleSheet, View, VirtualizedList, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/config/theme';
-import { useChatRoom, type RoomMessage } from '@/data/chat/useChatRoom';
+import { useChatRoom, type MessageList, type RoomMessage } from '@/data/chat/useChatRoom';
 import { isChatKey, parseRoomMetadata, PAGE_SIZE, roomPeer } from '@/data/chat/useChatRoom.sync';
 import { describeError } from '@/lib/apiError';
 import { logger } from '@/lib/logger';
@@ -16,7 +16,7 @@ import { AppDialog } from '@/views/dialog/AppDialog';
 import { useScreenDialog } from '@/views/dialog/useScreenDialog';
 
 import { ChatBubble } from './ChatBubble';
-import { separatorLabels } from './chatDates';
+import { separatorLabel } from './chatDates';
 import { DateSeparator } from './DateSeparator';
 import { ModernChatInput } from './ModernChatInput';
 import { RoomHeader } from './RoomHeader';
@@ -43,7 +43,6 @@ async function fetchMissingIdentity(otherUid: string): Promise<Identity | undefi
 export function ChatRoomScreen() {
   const params = useLocalSearchParams<{ id?: string; name?: string; avatar?: string; initialMetadata?: string }>();
   const chatId = firstText(params.id);
-  const routeName = firstText(params.name);
   const routeAvatar = webLinkOrUndefined(firstText(params.avatar));
   // Only the first value counts.
   const [initialMetadata] = useState(() => parseRoomMetadata(firstText(params.initialMetadata)));
@@ -55,7 +54,10 @@ export function ChatRoomScreen() {
 
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
-  const [name, setName] = useState(routeName || 'Chat');
+  // A route's name is anyone's text (a link may carry one): the header names the
+  // other member only as their node does, which the database holds to the
+  // server's name for them.
+  const [name, setName] = useState('Chat');
   const [picture, setPicture] = useState(routeAvatar ?? '');
   const [replyingTo, setReplyingTo] = useState<RoomMessage | undefined>(undefined);
   const [highlighted, setHighlighted] = useState<string | undefined>(undefined);
@@ -64,7 +66,7 @@ export function ChatRoomScreen() {
   const [headerHeight, setHeaderHeight] = useState(0);
   const { dialog, showDialog, closeDialog } = useScreenDialog();
 
-  const listRef = useRef<FlatList<RoomMessage>>(null);
+  const listRef = useRef<VirtualizedList<RoomMessage>>(null);
   const highlightTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const messagesRef = useRef(messages);
   useEffect(() => {
@@ -103,7 +105,7 @@ export function ChatRoomScreen() {
   }, [count]);
 
   const jumpToMessage = useCallback((messageId: string) => {
-    const index = messagesRef.current.findIndex((m) => m._id === messageId);
+    const index = messagesRef.current.indexOf(messageId);
     if (index < 0) return;
     listRef.current?.scrollToIndex({ index, animated: true, viewPosition: 0.5 });
     setHighlighted(messageId);
@@ -112,30 +114,38 @@ export function ChatRoomScreen() {
     highlightTimer.current = setTimeout(() => setHighlighted(undefined), HIGHLIGHT_MS);
   }, []);
 
+  // A send that does not go gives its text back, and its reply if none has been started since.
   const handleSend = useCallback(
-    async (text: string): Promise<boolean> => {
+    async (text: string, giveBack: () => void): Promise<void> => {
       setTyping(false);
-      const context: MessageContext | undefined = replyingTo
-        ? { type: 'reply', id: replyingTo._id, title: replyingTo.text, meta: replyingTo.user.name }
+      const replied = replyingTo;
+      const context: MessageContext | undefined = replied
+        ? { type: 'reply', id: replied._id, title: replied.text, meta: replied.user.name }
         : undefined;
+      let refused = false;
+      const onWriteFailed = () => {
+        refused = true;
+        giveBack();
+        if (replied) setReplyingTo((current) => current ?? replied);
+      };
       try {
-        await sendMessage(text, context);
-        setReplyingTo(undefined);
-        return true;
+        const sent = await sendMessage(text, context, onWriteFailed);
+        // The refusal may come before the send resolves.
+        if (sent && !refused) setReplyingTo(undefined);
+        else if (!sent) giveBack();
       } catch {
         showDialog('error', 'Message Failed', 'Check your connection', 'Okay');
-        return false;
+        giveBack();
       }
     },
     [replyingTo, sendMessage, setTyping, showDialog],
   );
 
-  const labels = useMemo(() => separatorLabels(messages), [messages]);
-
+  // Worked out per row drawn, so a change costs the rows on screen, not the list.
   const renderItem = useCallback<ListRenderItem<RoomMessage>>(
     ({ item, index }) => {
-      const older = messages[index + 1];
-      const label = labels[index];
+      const older = messages.at(index + 1);
+      const label = separatorLabel(item, older);
       return (
         <View style={older && older.user._id === item.user._id && !label ? undefined : styles.gap}>
           {label ? <DateSeparator label={label} /> : null}
@@ -149,27 +159,28 @@ export function ChatRoomScreen() {
         </View>
       );
     },
-    [messages, labels, myUid, jumpToMessage, highlighted],
+    [messages, myUid, jumpToMessage, highlighted],
   );
 
-  const title = (otherUid && roomMetadata?.title) || name;
   const listBottom = keyboardHeight + inputHeight + insets.bottom + 10;
 
   return (
     <View style={styles.screen}>
       <RoomHeader
-        title={title}
+        title={name}
         name={name}
         picture={picture}
         status={room.otherUserStatus}
         isTyping={room.isOtherUserTyping}
         onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}
       />
-      <FlatList
+      <VirtualizedList
         ref={listRef}
         testID="chat-messages"
         style={[styles.list, { top: headerHeight, bottom: listBottom }]}
         data={messages}
+        getItem={itemAt}
+        getItemCount={countOf}
         inverted
         keyExtractor={(item) => item._id}
         renderItem={renderItem}
@@ -208,6 +219,9 @@ export function ChatRoomScreen() {
     </View>
   );
 }
+
+const itemAt = (list: MessageList, index: number) => list.at(index) as RoomMessage;
+const countOf = (list: MessageList) => list.length;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F3FF' },

@@ -6,13 +6,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/config/theme';
 import type { RoomMessage } from '@/data/chat/useChatRoom';
+import { MESSAGE_TEXT_MAX } from '@/services/chat/bounds';
 
 const MIN_HEIGHT = 44;
 const MAX_HEIGHT = 120;
 
 export type ModernChatInputProps = {
-  /** Resolves false when the send was refused: the text comes back to the field. */
-  onSend: (text: string) => Promise<boolean>;
+  /** Called with the text and `giveBack`, which a failed send calls to put the text back in the field. */
+  onSend: (text: string, giveBack: () => void) => void;
   onTyping: (isTyping: boolean) => void;
   onHeightChange: (height: number) => void;
   replyingTo: RoomMessage | undefined;
@@ -25,7 +26,9 @@ export function ModernChatInput({ onSend, onTyping, onHeightChange, replyingTo, 
   const insets = useSafeAreaInsets();
   const [text, setText] = useState('');
   const [height, setHeight] = useState(MIN_HEIGHT);
-  const canSend = text.trim().length > 0;
+  // The database takes no longer text; the student keeps it to shorten it.
+  const tooLong = text.length > MESSAGE_TEXT_MAX;
+  const canSend = text.trim().length > 0 && !tooLong;
 
   const handleChange = (next: string) => {
     setText(next);
@@ -37,9 +40,12 @@ export function ModernChatInput({ onSend, onTyping, onHeightChange, replyingTo, 
     const typed = text;
     setText('');
     setHeight(MIN_HEIGHT);
-    void onSend(typed).then((sent) => {
-      // Whatever the student typed meanwhile stays.
-      if (!sent) setText((current) => (current === '' ? typed : current));
+    let givenBack = false;
+    onSend(typed, () => {
+      if (givenBack) return;
+      givenBack = true;
+      // Anything typed since stays, after the text that did not go.
+      setText((current) => (current === '' ? typed : `${typed}\n${current}`));
     });
   };
 
@@ -60,6 +66,11 @@ export function ModernChatInput({ onSend, onTyping, onHeightChange, replyingTo, 
           </View>
           <IconButton icon="close" size={18} accessibilityLabel="Cancel reply" onPress={onCancelReply} />
         </Animated.View>
+      ) : null}
+      {tooLong ? (
+        <Text accessibilityLiveRegion="polite" style={[styles.tooLong, { color: colors.error }]}>
+          {`Messages can be up to ${MESSAGE_TEXT_MAX} characters; this one has ${text.length}. Shorten it or send it in parts.`}
+        </Text>
       ) : null}
       <View style={styles.row}>
         <TextInput
@@ -108,6 +119,7 @@ const styles = StyleSheet.create({
   previewBody: { flex: 1, paddingHorizontal: 10, paddingVertical: 6 },
   previewName: { fontWeight: '700', fontSize: 13 },
   previewText: { color: '#4B5563', fontSize: 13 },
+  tooLong: { fontSize: 13, marginHorizontal: 8, marginBottom: 6 },
   row: { flexDirection: 'row', alignItems: 'flex-end' },
   field: {
     flex: 1,

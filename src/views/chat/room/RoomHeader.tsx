@@ -1,9 +1,9 @@
-import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Avatar, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/config/theme';
+import { useGoBack } from '@/views/shell/useGoBack';
 import type { OtherUserStatus } from '@/data/chat/useChatRoom';
 
 type Props = {
@@ -19,10 +19,9 @@ type Props = {
 const initialOf = (name: string) => Array.from(name)[0] ?? '';
 
 export function RoomHeader({ title, name, picture, status, isTyping, onLayout }: Props) {
-  const router = useRouter();
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/chat'));
+  const goBack = useGoBack('/(tabs)/chat');
   return (
     <View onLayout={onLayout} style={[styles.header, { paddingTop: insets.top + 4 }]}>
       <IconButton icon="arrow-left" accessibilityLabel="Back" onPress={goBack} />

@@ -1,6 +1,10 @@
 import type { RoomMessage } from '@/data/chat/useChatRoom';
 
-import { formatChatDate, formatTime, separatorLabels } from './chatDates';
+import { formatChatDate, formatTime, separatorLabel, type CalendarOptions } from './chatDates';
+
+/** The labels of a newest-first list, each message read with the next older one as the room does. */
+const separatorLabels = (messages: readonly RoomMessage[], options: CalendarOptions) =>
+  messages.map((message, index) => separatorLabel(message, messages[index + 1], options));
 
 // A fixed clock, zone and locale: noon of 2 Jan 2026 in Kolkata (UTC+5:30).
 const ZONE = 'Asia/Kolkata';

@@ -62,14 +62,15 @@ export function formatTime(createdAt: number | undefined, { now = new Date(), lo
 }
 
 /**
- * The date label above each message of a newest-first list, or undefined:
+ * The date label above a message, given the next older one, or undefined:
  * the oldest message has one, and so has each whose day differs from the next older.
  */
-export function separatorLabels(messages: readonly RoomMessage[], options: CalendarOptions = {}): (string | undefined)[] {
-  return messages.map((message, index) => {
-    const date = normalizeDate(message.createdAt);
-    const older = messages[index + 1];
-    if (older && isSameCalendarDay(date, normalizeDate(older.createdAt), options.timeZone)) return undefined;
-    return formatChatDate(date, options);
-  });
+export function separatorLabel(
+  message: RoomMessage,
+  older: RoomMessage | undefined,
+  options: CalendarOptions = {},
+): string | undefined {
+  const date = normalizeDate(message.createdAt);
+  if (older && isSameCalendarDay(date, normalizeDate(older.createdAt), options.timeZone)) return undefined;
+  return formatChatDate(date, options);
 }

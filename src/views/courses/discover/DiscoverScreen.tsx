@@ -7,7 +7,7 @@ import Animated, { FadeInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/config/theme';
-import { fetchCatalogue, type AvailableCourse } from '@/data/courses/availableCourses';
+import { useCatalogue, type AvailableCourse } from '@/data/courses/availableCourses';
 import { readApiError } from '@/lib/apiError';
 import { withAlpha } from '@/lib/color';
 import { AppLoader } from '@/views/brand/AppLoader';
@@ -18,12 +18,14 @@ import { useScreenDialog } from '@/views/dialog/useScreenDialog';
 import { openCourse } from '../courseLink';
 import { CoursePicture } from '../CoursePicture';
 import { LoadFailure } from '../LoadFailure';
-import { useScreenLoad } from '../useScreenLoad';
+import { useListScreen } from '../listQuery';
 
 import { filterCourses } from './catalogue';
 import { PriceBadgeView } from './PriceBadgeView';
 
 export const DISCOVER_BACKGROUND = '#F5F7FA';
+
+const NO_COURSES: AvailableCourse[] = [];
 
 const failureText = (failure: unknown) => readApiError(failure).message ?? 'An error occurred.';
 
@@ -31,10 +33,11 @@ const failureText = (failure: unknown) => readApiError(failure).message ?? 'An e
 export function DiscoverScreen() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const [catalogue, setCatalogue] = useState<AvailableCourse[]>([]);
+  const catalogueQuery = useCatalogue();
+  const catalogue = catalogueQuery.data ?? NO_COURSES;
   const [query, setQuery] = useState('');
   const { dialog, showDialog, closeDialog } = useScreenDialog();
-  const { isLoading, error, reload: fetchAvailableCourses } = useScreenLoad(fetchCatalogue, setCatalogue, failureText);
+  const { isLoading, error, reload: fetchAvailableCourses } = useListScreen(catalogueQuery, failureText);
 
   const shown = useMemo(() => filterCourses(catalogue, query), [catalogue, query]);
 

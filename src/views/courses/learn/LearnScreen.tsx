@@ -1,4 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useRef, useState } from 'react';
@@ -12,12 +13,13 @@ import { enrollInCourse } from '@/data/courses/courseDetail';
 import {
   coursePercentLabel,
   courseProgressFraction,
-  fetchMyCourses as requestMyCourses,
   isCourseComplete,
+  useMyCourses,
   type EnrolledCourse,
   type MyCourses,
   type PurchasedCourse,
 } from '@/data/courses/myCourses';
+import { invalidateAfter } from '@/data/queryKeys';
 import { describeError, readApiError } from '@/lib/apiError';
 import { logger } from '@/lib/logger';
 import { AppLoader } from '@/views/brand/AppLoader';
@@ -27,7 +29,7 @@ import { useScreenDialog } from '@/views/dialog/useScreenDialog';
 import { openCourse } from '../courseLink';
 import { CoursePicture } from '../CoursePicture';
 import { LoadFailure } from '../LoadFailure';
-import { useScreenLoad, type LoadOutcome } from '../useScreenLoad';
+import { useListScreen } from '../listQuery';
 
 const log = logger('Courses');
 
@@ -38,11 +40,6 @@ export const PENDING_RED = '#C53030';
 
 const EMPTY: MyCourses = { enrolled_courses: [], purchased_not_enrolled_courses: [] };
 
-async function loadMyCourses(): Promise<LoadOutcome<MyCourses>> {
-  const reply = await requestMyCourses();
-  return reply.success ? { ok: true, value: reply.data } : { ok: false, message: reply.message || 'Failed to fetch data.' };
-}
-
 const failureText = () => 'An error occurred.';
 
 const openDiscover = () => router.push('/(activity)/discover');
@@ -51,12 +48,14 @@ const openDiscover = () => router.push('/(activity)/discover');
 export function LearnScreen() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const [courses, setCourses] = useState<MyCourses>(EMPTY);
+  const queryClient = useQueryClient();
+  const library = useMyCourses();
+  const courses = library.data ?? EMPTY;
   const [refreshing, setRefreshing] = useState(false);
   const [activating, setActivating] = useState<readonly number[]>([]);
   const pending = useRef(new Set<number>());
   const { dialog, showDialog, closeDialog } = useScreenDialog();
-  const { isLoading, error, reload: fetchMyCourses } = useScreenLoad(loadMyCourses, setCourses, failureText);
+  const { isLoading, error, reload: fetchMyCourses } = useListScreen(library, failureText);
 
   const handleRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -74,7 +73,7 @@ export function LearnScreen() {
         const reply = await enrollInCourse(id);
         if (reply.success) {
           showDialog('success', 'Success', 'Enrolled successfully!', 'OK');
-          void fetchMyCourses();
+          void invalidateAfter(queryClient, 'activation', { courseId: id });
         } else {
           showDialog('error', 'Error', reply.message ?? 'Could not enroll.', 'OK');
         }
@@ -86,7 +85,7 @@ export function LearnScreen() {
         setActivating([...pending.current]);
       }
     },
-    [fetchMyCourses, showDialog],
+    [queryClient, showDialog],
   );
 
   const renderPendingCard = (course: PurchasedCourse, index: number) => (

@@ -12,6 +12,8 @@ import { SVG } from 'mathjax-full/js/output/svg.js';
 
 import { logger } from '@/lib/logger';
 
+import { texWithinLimits } from '../texLimits';
+
 import { refusedCommand } from './refused';
 
 const log = logger('Math');
@@ -166,7 +168,11 @@ export function typesetTex(tex: string, display: boolean): TypesetFormula {
   return formula;
 }
 
+/** What a formula past the limits gives: no drawing. The renderer draws such a formula as its source. */
+export const TOO_LARGE = 'formula too large to typeset';
+
 function typesetUncached(tex: string, display: boolean): TypesetFormula {
+  if (!texWithinLimits(tex)) return { width: 0, height: 0, depth: 0, viewBox: '0 0 0 0', shapes: [], error: TOO_LARGE };
   const refused = refusedCommand(tex);
   // A refused command is typeset as its own error message, never run.
   const source = refused ? `\\text{${refused.slice(1)} is not allowed}` : tex;

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import Animated, { FadeIn, FadeOut, LinearTransition, SlideInRight, SlideOutRight, ZoomIn } from 'react-native-reanimated';
@@ -8,7 +8,21 @@ import { readableTextOn } from '@/lib/color';
 import { idKey, type sessionManifest } from '@/data/session/types';
 
 import { nativeOnly } from '../motion';
-import { getStatusColor, groupSections, PALETTE_COLORS, paletteStats, type PaletteGroup } from './paletteModel';
+import {
+  CELL_GAP,
+  CELL_SIZE,
+  columnsFor,
+  getStatusColor,
+  GRID_PADDING,
+  groupSections,
+  HEADER_HEIGHT,
+  itemHeight,
+  PALETTE_COLORS,
+  paletteRows,
+  paletteStats,
+  ROW_HEIGHT,
+  type PaletteItem,
+} from './paletteModel';
 
 export type LegendPillProps = { color: string; label: string; textColor?: string; outline?: boolean };
 
@@ -19,6 +33,61 @@ export function LegendPill({ color, label, textColor = '#fff', outline = false }
     </View>
   );
 }
+
+type PaletteCellProps = {
+  globalIndex: number;
+  fill: string;
+  /** Drawn in the default text colour: no attempt state, or a locked section. */
+  plain: boolean;
+  current: boolean;
+  locked: boolean;
+  /** The zoom's delay when the cell enters with the drawer; none for one mounted later. */
+  entryDelay: number | undefined;
+  onSelect: (globalIndex: number) => void;
+};
+
+const PaletteCellView = memo(function PaletteCellView({
+  globalIndex,
+  fill,
+  plain,
+  current,
+  locked,
+  entryDelay,
+  onSelect,
+}: PaletteCellProps) {
+  return (
+    <Animated.View
+      entering={entryDelay === undefined ? undefined : nativeOnly(ZoomIn.duration(300).delay(entryDelay))}
+      layout={nativeOnly(LinearTransition.springify())}
+    >
+      <Pressable
+        disabled={locked}
+        onPress={() => onSelect(globalIndex)}
+        accessibilityRole="button"
+        accessibilityLabel={`Question ${globalIndex + 1}${current ? ', current' : ''}`}
+        accessibilityState={{ disabled: locked }}
+        testID={`palette-cell-${globalIndex + 1}`}
+        style={({ pressed }) => [
+          styles.cell,
+          { backgroundColor: fill },
+          current ? styles.cellCurrent : locked ? styles.cellLocked : styles.cellOpen,
+          pressed && !locked && styles.cellPressed,
+        ]}
+      >
+        <Text
+          style={[
+            styles.cellText,
+            { color: plain ? PALETTE_COLORS.textDefault : readableTextOn(fill) },
+            { fontWeight: current || !plain ? '800' : '500' },
+          ]}
+        >
+          {globalIndex + 1}
+        </Text>
+        {current ? <View style={styles.dot} /> : null}
+      </Pressable>
+    </Animated.View>
+  );
+});
 
 export type QuestionPaletteProps = {
   visible: boolean;
@@ -39,9 +108,22 @@ export function QuestionPalette({
   isMockTest = false,
 }: QuestionPaletteProps) {
   const { colors } = useAppTheme();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const stats = useMemo(() => paletteStats(manifest, isMockTest), [manifest, isMockTest]);
   const groups = useMemo(() => groupSections(manifest, currentQuestionIndex), [manifest, currentQuestionIndex]);
+  const panelWidth = Math.min(0.85 * width, 350);
+  const columns = columnsFor(panelWidth);
+  const grid = useMemo(() => paletteRows(groups, columns), [groups, columns]);
+  // Enough rows to fill the window; the rest mount as the list scrolls.
+  const initialRows = Math.ceil(height / ROW_HEIGHT) + 1;
+  const cellInputs = useMemo(() => ({ manifest, currentQuestionIndex, isMockTest }), [manifest, currentQuestionIndex, isMockTest]);
+  const select = useCallback(
+    (index: number) => {
+      onSelectQuestion(index);
+      onClose();
+    },
+    [onSelectQuestion, onClose],
+  );
   if (!visible) return null;
 
   const legend: [string, string][] = isMockTest
@@ -58,62 +140,34 @@ export function QuestionPalette({
         [`Skipped (${stats.skipped})`, PALETTE_COLORS.skipped],
       ];
 
-  const select = (index: number) => {
-    onSelectQuestion(index);
-    onClose();
-  };
-
-  const renderGroup = ({ item }: { item: PaletteGroup }) => (
-    <View style={styles.group}>
+  const renderItem = ({ item, index }: { item: PaletteItem; index: number }) =>
+    item.kind === 'header' ? (
       <View style={styles.groupHeader}>
         <Text style={[styles.groupTitle, item.locked && styles.groupTitleLocked]} accessibilityRole="header">
           {item.title}
         </Text>
         {item.locked ? <Text style={styles.lockedBadge}>LOCKED</Text> : null}
       </View>
-      <View style={styles.cells}>
-        {item.questions.map((cell, position) => {
-          const current = cell.globalIndex === currentQuestionIndex;
+    ) : (
+      <View style={styles.cells} testID="palette-row">
+        {item.cells.map((cell, column) => {
           const status = getStatusColor(manifest.attempt_history[idKey(cell.qId)], isMockTest);
-          const fill = item.locked ? PALETTE_COLORS.locked : status;
-          const plain = item.locked || status === PALETTE_COLORS.mock_default;
           return (
-            <Animated.View
+            <PaletteCellView
               key={String(cell.qId)}
-              entering={nativeOnly(ZoomIn.duration(300).delay(Math.min(10 * position, 300)))}
-              layout={nativeOnly(LinearTransition.springify())}
-            >
-              <Pressable
-                disabled={item.locked}
-                onPress={() => select(cell.globalIndex)}
-                accessibilityRole="button"
-                accessibilityLabel={`Question ${cell.globalIndex + 1}${current ? ', current' : ''}`}
-                accessibilityState={{ disabled: item.locked }}
-                testID={`palette-cell-${cell.globalIndex + 1}`}
-                style={({ pressed }) => [
-                  styles.cell,
-                  { backgroundColor: fill },
-                  current ? styles.cellCurrent : item.locked ? styles.cellLocked : styles.cellOpen,
-                  pressed && !item.locked && styles.cellPressed,
-                ]}
-              >
-                <Text
-                  style={[
-                    styles.cellText,
-                    { color: plain ? PALETTE_COLORS.textDefault : readableTextOn(fill) },
-                    { fontWeight: current || !plain ? '800' : '500' },
-                  ]}
-                >
-                  {cell.globalIndex + 1}
-                </Text>
-                {current ? <View style={styles.dot} /> : null}
-              </Pressable>
-            </Animated.View>
+              globalIndex={cell.globalIndex}
+              fill={item.locked ? PALETTE_COLORS.locked : status}
+              plain={item.locked || status === PALETTE_COLORS.mock_default}
+              current={cell.globalIndex === currentQuestionIndex}
+              locked={item.locked}
+              // Rows mounted by a later scroll simply appear.
+              entryDelay={index < initialRows ? Math.min(10 * (item.firstPosition + column), 300) : undefined}
+              onSelect={select}
+            />
           );
         })}
       </View>
-    </View>
-  );
+    );
 
   return (
     <View style={styles.overlay} pointerEvents="box-none">
@@ -128,7 +182,7 @@ export function QuestionPalette({
       <Animated.View
         entering={nativeOnly(SlideInRight.springify().damping(200).stiffness(3000))}
         exiting={nativeOnly(SlideOutRight.duration(200))}
-        style={[styles.panel, { width: Math.min(0.85 * width, 350), backgroundColor: colors.surface }]}
+        style={[styles.panel, { width: panelWidth, backgroundColor: colors.surface }]}
         accessibilityViewIsModal
         testID="question-palette"
       >
@@ -159,10 +213,16 @@ export function QuestionPalette({
         </View>
         <View style={styles.divider} />
         <FlatList
-          data={groups}
-          keyExtractor={(g) => `${g.title}-${g.questions[0].globalIndex}`}
-          renderItem={renderGroup}
+          data={grid.items}
+          extraData={cellInputs}
+          keyExtractor={(item) => item.key}
+          renderItem={renderItem}
+          getItemLayout={(_, index) => ({ length: itemHeight(grid.items[index]), offset: grid.offsets[index], index })}
+          initialNumToRender={initialRows}
+          maxToRenderPerBatch={initialRows}
+          windowSize={3}
           contentContainerStyle={styles.list}
+          testID="palette-grid"
         />
         <View style={styles.footer}>
           {legend.map(([label, color]) => (
@@ -200,9 +260,9 @@ const styles = StyleSheet.create({
   track: { height: 6, borderRadius: 3, backgroundColor: '#EDF2F7', overflow: 'hidden' },
   bar: { height: 6, borderRadius: 3 },
   divider: { height: 1, backgroundColor: '#E2E8F0' },
-  list: { padding: 16, gap: 16 },
-  group: { gap: 10 },
-  groupHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  list: { paddingHorizontal: GRID_PADDING, paddingBottom: GRID_PADDING - CELL_GAP },
+  // The space above a header parts its group from the one before.
+  groupHeader: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'flex-end', gap: 8, paddingBottom: CELL_GAP },
   groupTitle: { fontWeight: '800', color: '#2d3748', fontSize: 14 },
   groupTitleLocked: { color: '#64748B' },
   lockedBadge: {
@@ -214,8 +274,8 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderRadius: 6,
   },
-  cells: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  cell: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  cells: { height: ROW_HEIGHT, flexDirection: 'row', gap: CELL_GAP },
+  cell: { width: CELL_SIZE, height: CELL_SIZE, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   cellOpen: { elevation: 1 },
   cellCurrent: { borderWidth: 2, borderColor: PALETTE_COLORS.current_border, elevation: 4 },
   cellLocked: { opacity: 0.6, elevation: 0 },

@@ -1,6 +1,6 @@
 import type { AttemptEntry, sessionManifest } from '@/data/session/types';
 
-import { getStatusColor, groupSections, PALETTE_COLORS as C, paletteStats } from './paletteModel';
+import { columnsFor, getStatusColor, groupSections, PALETTE_COLORS as C, paletteRows, paletteStats } from './paletteModel';
 
 function manifestOf(
   history: Record<string, AttemptEntry>,
@@ -32,6 +32,10 @@ describe('getStatusColor', () => {
     ['correct', { status: 'answered', is_correct: true }, false, C.correct],
     ['incorrect', { status: 'answered', is_correct: false }, false, C.incorrect],
     ['skipped', { status: 'skipped' }, false, C.skipped],
+    ['seen and left unanswered', { mock_status: 'viewed' }, false, C.skipped],
+    ['a failed answer taken back', { mock_status: 'viewed', selected_option_id: null }, false, C.skipped],
+    ['reported, never reached', { reported_info: { has_report: true, has_suggestion: false } }, false, C.mock_default],
+    ['not visited, practice', { mock_status: 'not_visited' }, false, C.mock_default],
     ['answered, verdict pending', { status: 'answered' }, false, C.mock_default],
     ['answered and marked', { mock_status: 'answered_and_marked_for_review' }, true, C.mock_review_answered],
     ['marked', { mock_status: 'marked_for_review' }, true, C.mock_review],
@@ -70,6 +74,8 @@ describe('paletteStats', () => {
           '2': { status: 'answered', is_correct: false },
           '3': { status: 'answered' },
           '4': { status: 'skipped' },
+          '5': { mock_status: 'viewed' },
+          '6': { reported_info: { has_report: false, has_suggestion: true } },
           // Entries outside the question list still count.
           '99': { status: 'answered', is_correct: true },
         },
@@ -77,7 +83,7 @@ describe('paletteStats', () => {
       ),
       false,
     );
-    expect(stats).toMatchObject({ correct: 2, incorrect: 1, review: 1, skipped: 1, totalAnswered: 3, percentage: 38 });
+    expect(stats).toMatchObject({ correct: 2, incorrect: 1, review: 1, skipped: 2, totalAnswered: 3, percentage: 38 });
   });
 });
 
@@ -95,5 +101,33 @@ describe('groupSections', () => {
     ['an empty title is General and open while current', manifestOf({}, { titles: ['A', '', 'B'] }), 1, ['A*:0', 'General:1', 'B*:2']],
   ])('%s', (_name, manifest, index, groups) => {
     expect(shape(manifest, index)).toEqual(groups);
+  });
+});
+
+describe('the grid in rows', () => {
+  it.each([
+    ['the widest panel', 350, 6],
+    ['a 360-point phone', 0.85 * 360, 5],
+    ['a panel narrower than a cell', 40, 1],
+  ])('%s holds %s points of cells a row', (_name, width, columns) => {
+    expect(columnsFor(width)).toBe(columns);
+  });
+
+  it('starts each group on a header of its own and fills rows in order, offsets adding up', () => {
+    const groups = groupSections(manifestOf({}, { titles: ['A', 'A', 'A', 'B', 'A'] }), 0);
+    const { items, offsets, height } = paletteRows(groups, 2);
+    expect(items.map((i) => (i.kind === 'header' ? `${i.title}${i.locked ? '*' : ''}` : i.cells.map((c) => c.globalIndex).join(',')))).toEqual([
+      'A',
+      '0,1',
+      '2',
+      'B*',
+      '3',
+      'A',
+      '4',
+    ]);
+    expect(items.map((i) => (i.kind === 'row' ? i.firstPosition : null))).toEqual([null, 0, 2, null, 0, null, 0]);
+    expect(offsets).toEqual([0, 44, 98, 152, 196, 250, 294]);
+    expect(height).toBe(348);
+    expect(new Set(items.map((i) => i.key)).size).toBe(items.length);
   });
 });

@@ -51,7 +51,7 @@ export function paletteStats(manifest: sessionManifest, isMockTest: boolean): Pa
       if (entry.is_correct === true) s.correct += 1;
       if (entry.is_correct === false) s.incorrect += 1;
       if (entry.status === 'review') s.review += 1;
-      if (entry.status === 'skipped') s.skipped += 1;
+      if (isSkipped(entry)) s.skipped += 1;
       if (entry.status === 'answered') practiceAnswered += 1;
     }
   }
@@ -99,6 +99,61 @@ export function getStatusColor(entry: AttemptEntry | undefined, isMockTest: bool
   if (entry.status === 'review') return PALETTE_COLORS.review;
   if (entry.is_correct === true) return PALETTE_COLORS.correct;
   if (entry.is_correct === false) return PALETTE_COLORS.incorrect;
-  if (entry.status === 'skipped') return PALETTE_COLORS.skipped;
+  if (isSkipped(entry)) return PALETTE_COLORS.skipped;
   return PALETTE_COLORS.mock_default;
 }
+
+/**
+ * A practice question cleared, or seen and left without an answer: what the
+ * review counts as skipped. One not reached yet stays "Not Viewed".
+ */
+export function isSkipped(entry: AttemptEntry): boolean {
+  if (entry.status === 'skipped') return true;
+  const seen = entry.mock_status !== undefined && entry.mock_status !== 'not_visited';
+  return seen && entry.status === undefined && (entry.selected_option_id ?? null) === null;
+}
+
+// ---- the grid, in rows ----------------------------------------------------
+
+export const CELL_SIZE = 44;
+export const CELL_GAP = 10;
+export const GRID_PADDING = 16;
+/** A group's header, with the space above it that parts it from the group before. */
+export const HEADER_HEIGHT = 44;
+/** A row of cells with the gap below it. */
+export const ROW_HEIGHT = CELL_SIZE + CELL_GAP;
+
+export type PaletteItem =
+  | { kind: 'header'; key: string; title: string; locked: boolean }
+  | { kind: 'row'; key: string; cells: PaletteCell[]; locked: boolean; firstPosition: number };
+
+/** How many cells fit across a panel of this width. */
+export function columnsFor(panelWidth: number): number {
+  return Math.max(1, Math.floor((panelWidth - 2 * GRID_PADDING + CELL_GAP) / (CELL_SIZE + CELL_GAP)));
+}
+
+/**
+ * The groups as a flat list of headers and rows of cells, with each item's
+ * offset, so a list can mount only the rows on screen. One pass.
+ */
+export function paletteRows(groups: PaletteGroup[], columns: number) {
+  const items: PaletteItem[] = [];
+  const offsets: number[] = [];
+  let offset = 0;
+  const add = (item: PaletteItem, height: number) => {
+    items.push(item);
+    offsets.push(offset);
+    offset += height;
+  };
+  for (const group of groups) {
+    const groupKey = `${group.title}-${group.questions[0].globalIndex}`;
+    add({ kind: 'header', key: groupKey, title: group.title, locked: group.locked }, HEADER_HEIGHT);
+    for (let first = 0; first < group.questions.length; first += columns) {
+      const cells = group.questions.slice(first, first + columns);
+      add({ kind: 'row', key: `${groupKey}-${first}`, cells, locked: group.locked, firstPosition: first }, ROW_HEIGHT);
+    }
+  }
+  return { items, offsets, height: offset };
+}
+
+export const itemHeight = (item: PaletteItem) => (item.kind === 'header' ? HEADER_HEIGHT : ROW_HEIGHT);
