@@ -3,8 +3,8 @@ import { describe, it } from 'node:test';
 
 import { createDevServer } from './app';
 import { ARCHIVE_IDS, SEEDED_REPORTS } from './fixtures/activity';
-import { STUDENT_PASSWORD } from './fixtures';
 import { SEEDED } from './sessions/store';
+import { issueToken } from './tokens';
 
 type Body = { success?: boolean; message?: string; data?: unknown };
 
@@ -20,8 +20,7 @@ async function signedIn(username = 'asha') {
     );
     return { status: res.status, body: (await res.json()) as Body };
   };
-  const login = await send('POST', '/token', undefined, { username, password: STUDENT_PASSWORD, device_id: 'd1' });
-  const token = (login.body.data as { token: string }).token;
+  const token = issueToken(dev.state(), dev.state().users.find((u) => u.username === username)!);
   return {
     get: (path: string) => send('GET', path, token),
     post: (path: string, body: unknown) => send('POST', path, token, body),
@@ -80,6 +79,30 @@ describe('review and question reports', () => {
     await s.post('/practice/toggle-review-later', { question_id: 302, is_marked: false });
     const after = (await s.get('/dashboard/review')).body.data as { review_questions: unknown[] };
     assert.equal(after.review_questions.length, 1);
+  });
+
+  it('gives a question with its key only once the student bookmarked it or finished a session with it, never for a running mock test', async () => {
+    const rohan = await signedIn('rohan');
+    const status = async (id: number) => (await rohan.get(`/question/${id}`)).status;
+    assert.equal(await status(999), 404);
+    // Never seen, then in a session still running.
+    assert.deepEqual([await status(306), await status(301)], [403, 403]);
+    const refused = (await rohan.get('/question/306')).body as { code?: string; message?: string; data?: { status?: number } };
+    assert.equal(refused.data?.status, 403);
+    assert.match(refused.message ?? '', /\w/);
+
+    await rohan.post('/practice/toggle-review-later', { question_id: 306, is_marked: true });
+    assert.equal(await status(306), 200);
+
+    const mock = await rohan.post('/session/start-mock-test', { mock_subjects: [15, 13], mock_topics: [], hx_mock_num_questions: '10', hx_mock_timer_minutes: '5' });
+    const mockId = (mock.body.data as { session_id: number }).session_id;
+    await rohan.post('/practice/toggle-review-later', { question_id: 308, is_marked: true, session_id: mockId });
+    assert.equal(await status(308), 403);
+    await rohan.post('/session/end', { session_id: mockId });
+    assert.equal(await status(308), 200);
+
+    await rohan.post('/session/end', { session_id: SEEDED.otherStudent });
+    assert.equal(await status(301), 200);
   });
 
   it('keeps reports per student, with texts for reasons, and takes an objection only while waiting', async () => {

@@ -6,7 +6,7 @@ import { bodyLimit } from 'hono/body-limit';
 
 import { logger } from '../src/lib/logger';
 
-import { readFault, readSettings } from './controlInput';
+import { isJsonType, readDelay, readFault, readReset, readSettings, type Checked } from './controlInput';
 
 import { DEFAULT_SETTINGS, seedUsers } from './fixtures';
 import type { LocalFirebase } from './firebase';
@@ -71,13 +71,10 @@ const TOO_LARGE = refuse(413, 'rest_request_too_large', 'The request body is lar
 
 type ControlBody = { ok: true; body: unknown } | { ok: false; response: Response };
 
-/** The control interface takes JSON only; an empty body reads as an empty object. */
+/** A control body as JSON; an empty one reads as an empty object. */
 async function readControlBody(c: Context): Promise<ControlBody> {
   const text = await c.req.text();
   if (text.trim() === '') return { ok: true, body: {} };
-  if (!(c.req.header('content-type') ?? '').toLowerCase().startsWith('application/json')) {
-    return { ok: false, response: c.json({ error: 'the control interface takes application/json only' }, 415) };
-  }
   try {
     return { ok: true, body: JSON.parse(text) as unknown };
   } catch {
@@ -117,42 +114,42 @@ export function createDevServer(
     return c.json(refuse(500, 'internal_error', 'Internal server error').body as object, 500);
   });
 
-  // Control interface, for tests only; outside /wp-json.
-  app.post('/__control/reset', async (c) => {
+  // Control interface, for tests only; outside /wp-json. JSON only: a page of
+  // another site can then reach it only through a preflight, which it never passes.
+  app.use('/__control/*', async (c, next) => {
+    if (c.req.method !== 'GET' && c.req.method !== 'HEAD' && !isJsonType(c.req.header('content-type'))) {
+      return c.json({ error: 'the control interface takes application/json only' }, 415);
+    }
+    await next();
+  });
+  const controlPost = <T>(path: string, read: (body: unknown) => Checked<T>, apply: (value: T) => Promise<object> | object) =>
+    app.post(`/__control${path}`, async (c) => {
+      const body = await readControlBody(c);
+      if (!body.ok) return body.response;
+      const checked = read(body.body);
+      if (!checked.ok) return c.json({ error: checked.error }, 400);
+      return c.json(await apply(checked.value));
+    });
+
+  controlPost('/reset', readReset, async () => {
     await options.firebase?.reset();
     state = freshState(modules);
     calls.length = 0;
     faults.length = 0;
-    return c.json({ ok: true });
+    return { ok: true };
   });
-  app.post('/__control/fail', async (c) => {
-    const read = await readControlBody(c);
-    if (!read.ok) return read.response;
-    const fault = readFault(read.body);
-    if (!fault.ok) return c.json({ error: fault.error }, 400);
-    faults.push(fault.value);
-    return c.json({ ok: true, faults });
+  controlPost('/fail', readFault, (fault) => {
+    faults.push(fault);
+    return { ok: true, faults };
   });
   // Holds the next N calls of a path for `ms` milliseconds, then answers them normally.
-  app.post('/__control/delay', async (c) => {
-    const body = (await c.req.json()) as { path?: string; method?: string; ms?: number; times?: number };
-    if (!body.path || typeof body.ms !== 'number') return c.json({ error: 'path and ms are required' }, 400);
-    faults.push({
-      method: body.method?.toUpperCase() as Method | undefined,
-      path: body.path,
-      remaining: body.times ?? 1,
-      mode: 'delay',
-      delayMs: body.ms,
-    });
-    return c.json({ ok: true, faults });
+  controlPost('/delay', readDelay, (delay) => {
+    faults.push(delay);
+    return { ok: true, faults };
   });
-  app.post('/__control/settings', async (c) => {
-    const read = await readControlBody(c);
-    if (!read.ok) return read.response;
-    const settings = readSettings(read.body);
-    if (!settings.ok) return c.json({ error: settings.error }, 400);
-    Object.assign(state.settings, settings.value);
-    return c.json({ ok: true, settings: state.settings });
+  controlPost('/settings', readSettings, (settings) => {
+    Object.assign(state.settings, settings);
+    return { ok: true, settings: state.settings };
   });
   app.get('/__control/calls', (c) => c.json(calls));
   app.delete('/__control/calls', (c) => {

@@ -1,5 +1,7 @@
 import type { Hono } from 'hono';
 
+import { CHECKOUT_RETURN_MESSAGE } from '../src/views/course/checkout/returnMessage';
+
 // The web checkout as a payment provider would serve it: outside the REST
 // namespace, one page per order, with the links a real page may carry.
 
@@ -8,6 +10,11 @@ export const ORDER_RECEIVED_PATH = '/checkout/order-received';
 export const FOREIGN_CHECKOUT_LINK = 'https://pay.elsewhere.example/collect';
 
 const digitsOnly = (value: string | undefined) => (value && /^\d{1,12}$/.test(value) ? value : undefined);
+
+// In the app's web build the checkout is a sandboxed frame whose address the
+// app can't read, so the return page posts it. The address holds no secret
+// the frame's parent lacks.
+const RETURN_SCRIPT = `<script>if (window.parent !== window) window.parent.postMessage({ type: ${JSON.stringify(CHECKOUT_RETURN_MESSAGE)}, url: location.href }, '*');</script>`;
 
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>
@@ -40,6 +47,6 @@ export function mountCheckoutPages(app: Hono): void {
   app.get(`${ORDER_RECEIVED_PATH}/:order`, (c) => {
     const order = digitsOnly(c.req.param('order'));
     if (!order) return c.text('Unknown order', 404);
-    return c.html(page('Order received', `<h1>Thank you</h1><p>Order #${order} has been received.</p>`));
+    return c.html(page('Order received', `<h1>Thank you</h1><p>Order #${order} has been received.</p>${RETURN_SCRIPT}`));
   });
 }

@@ -6,6 +6,7 @@ import { FOREIGN_CHECKOUT_LINK } from './checkoutPages';
 import { STUDENT_PASSWORD } from './fixtures';
 import { COURSE_IDS } from './fixtures/courses';
 import { MOCK_TEST_UNFINISHED_SETTING } from './routes/courses';
+import { CHECKOUT_RETURN_MESSAGE } from '../src/views/course/checkout/returnMessage';
 
 const ORIGIN = 'http://dev.test';
 const ROOT = `${ORIGIN}/wp-json/velmora/v1`;
@@ -124,7 +125,10 @@ describe('courses', () => {
     ]) {
       assert.ok(html.includes(link.replace(/&amp;/g, '&')) || html.includes(link), link);
     }
-    assert.equal((await dev.app.fetch(new Request(`${ORIGIN}/checkout/order-received/9001`))).status, 200);
+    const received = await dev.app.fetch(new Request(`${ORIGIN}/checkout/order-received/9001`));
+    assert.equal(received.status, 200);
+    // The return page posts its address to the frame's parent, the web app.
+    assert.ok((await received.text()).includes(`"${CHECKOUT_RETURN_MESSAGE}"`));
     assert.equal((await dev.app.fetch(new Request(`${ORIGIN}/checkout/pay/x?course=2402`))).status, 404);
   });
 });

@@ -205,19 +205,6 @@ describe('the course checkout', () => {
     await page.close();
   });
 
-  it('refuses a foreign-origin link inside the checkout', async () => {
-    const page = await openCourse(suite.page, PAID);
-    const frame = await openCheckout(page);
-    await frame.locator('#pay-foreign').click();
-    await frame.locator('#pay-script').click();
-    await page.waitForTimeout(500);
-    const checkout = page.frames().find((f) => f.url().includes('/checkout/'));
-    assert.match(checkout?.url() ?? '', /\/checkout\/pay\/\d+/);
-    await seen(page, 'Complete Payment');
-    assert.equal((await devserver.callsTo('POST', `/course/${PAID}/enroll`)).length, 0);
-    await page.close();
-  });
-
   it('shows Enrollment Issue when the enrolment after the payment fails', async () => {
     await devserver.fail({ path: `/velmora/v1/course/${PAID}/enroll`, method: 'POST', status: 500 });
     const page = await openCourse(suite.page, PAID);

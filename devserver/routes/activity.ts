@@ -1,7 +1,7 @@
 import { addArchive, localDateTime, seedReports, type DevLogEntry, type DevReport } from '../fixtures/activity';
 import { envelope, refuse } from '../reply';
 import { findQuestion, QUESTIONS } from '../sessions/questions';
-import { sessionsOf, type DevSession } from '../sessions/store';
+import { isBookmarked, sessionsOf, type DevSession } from '../sessions/store';
 import type { DevModule, DevRequest, DevState } from '../types';
 
 import { REASONS } from './questionReports';
@@ -110,6 +110,17 @@ const findReport = (req: DevRequest, state: DevState) => {
   return reportsOf(state).find((r) => r.report_id === id && r.user_id === req.user!.id);
 };
 
+/**
+ * A question's key is the student's once they finished a session holding it,
+ * or bookmarked it; a bookmark opens nothing of a mock test still running.
+ */
+function mayReadAnswer(state: DevState, userId: number, questionId: number): boolean {
+  const holding = sessionsFor(state, userId).filter((s) => s.question_ids.includes(questionId));
+  if (holding.some((s) => s.status === 'completed')) return true;
+  if (holding.some((s) => s.session_type === 'mock_test')) return false;
+  return isBookmarked(sessionsOf(state), userId, questionId);
+}
+
 const reportNotFound = () => refuse(404, 'rest_report_invalid', 'Report not found.');
 
 export const activityModule: DevModule = {
@@ -157,9 +168,12 @@ export const activityModule: DevModule = {
       });
     }),
 
-    route('GET', '/question/:id', (req) => {
+    route('GET', '/question/:id', (req, state) => {
       const question = findQuestion(idOf(req.params.id) ?? 0);
       if (!question) return refuse(404, 'rest_question_invalid', 'Question not found.');
+      if (!mayReadAnswer(state, req.user!.id, question.question_id)) {
+        return refuse(403, 'rest_question_hidden', 'Bookmark this question or finish a session with it to see its answer.');
+      }
       return envelope({
         question_id: question.question_id,
         ...(question.direction_text ? { direction_text: question.direction_text } : {}),

@@ -337,6 +337,16 @@ describe('checkout', () => {
     await waitFor(() => expect(posts(sent, '/course/2402/enroll')).toHaveLength(1));
   });
 
+  it('lets the payment go on to a bank on any https host, and to nothing else', async () => {
+    const { sent } = await buy(() => ({ status: 200, data: { success: true } }));
+    await screen.findByTestId('web-view');
+    const veto = (url: string) => mockWebView.props!.onShouldStartLoadWithRequest!({ url, isTopFrame: true } as never);
+    expect(
+      ['https://acs.some-bank.example/3ds?txn=1', 'http://acs.some-bank.example/3ds', 'file:///data/x', 'javascript:parent.x'].map(veto),
+    ).toEqual([true, false, false, false]);
+    expect(posts(sent, '/course/2402/enroll')).toHaveLength(0);
+  });
+
   it.each([
     ['a refusal', () => ({ status: 200, data: { success: false } }), 'Enrollment Incomplete', 'enrollment_api_failed', 'Refresh'],
     ['a failure', () => ({ status: 500, data: { code: 'x' } }), 'Enrollment Issue', 'enrollment_api_error', 'Retry'],

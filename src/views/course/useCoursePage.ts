@@ -279,7 +279,7 @@ export function useCoursePage() {
   const handleShouldStartLoad = useCallback(
     (url: string): boolean => {
       if (courseId === undefined) return false;
-      const decision = classifyCheckoutLoad(url, { courseId, origins: CHECKOUT_ORIGINS });
+      const decision = classifyCheckoutLoad(url, { courseId, origins: CHECKOUT_ORIGINS, allowHttp: IS_TEST_MODE });
       switch (decision.action) {
         case 'paid':
           void handlePaymentSuccess();

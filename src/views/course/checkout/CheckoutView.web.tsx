@@ -1,45 +1,29 @@
-import { useCallback, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { readReturnMessage } from './returnMessage';
 import type { CheckoutViewProps } from './types';
 
-// The browser has no veto over a frame's loads. This frame reads its page's
-// address at each load (only while the page is on the app's origin) and
-// checks the links a student clicks inside it through the same veto hook.
+// The checkout runs in a sandbox without same-origin rights, so its pages get
+// an opaque origin: they can't read the app's storage or touch this page, and
+// this page can't read their address either. The return page says where it
+// is by a message instead; only one from this frame counts, and the server
+// still decides, through the enrolment, whether the payment went through.
 
-function frameAddress(frame: HTMLIFrameElement): string | undefined {
-  try {
-    return frame.contentWindow?.location.href;
-  } catch {
-    // Another origin: its address can't be read.
-    return undefined;
-  }
-}
-
-export function CheckoutView({ url, onShouldStartLoad, onNavigationChange, primaryColor }: CheckoutViewProps) {
+export function CheckoutView({ url, onNavigationChange, primaryColor }: CheckoutViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const [loaded, setLoaded] = useState(false);
 
-  const handleLoad = useCallback(() => {
-    setLoaded(true);
-    const frame = frameRef.current;
-    if (!frame) return;
-    const address = frameAddress(frame);
-    if (address === undefined) return;
-    onNavigationChange(address);
-    const doc = frame.contentDocument;
-    doc?.addEventListener(
-      'click',
-      (event) => {
-        const anchor = (event.target as Element | null)?.closest?.('a[href]');
-        const href = anchor?.getAttribute('href');
-        if (!anchor || href === null || href === undefined) return;
-        const absolute = /^[a-z][a-z0-9+.-]*:/i.test(href) ? href : new URL(href, address).href;
-        if (!onShouldStartLoad(absolute)) event.preventDefault();
-      },
-      true,
-    );
-  }, [onNavigationChange, onShouldStartLoad]);
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      const frame = frameRef.current?.contentWindow;
+      if (!frame || event.source !== frame) return;
+      const address = readReturnMessage(event.origin, event.data);
+      if (address !== undefined) onNavigationChange(address);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [onNavigationChange]);
 
   return (
     <View style={styles.fill}>
@@ -47,8 +31,8 @@ export function CheckoutView({ url, onShouldStartLoad, onNavigationChange, prima
         ref={frameRef}
         src={url}
         title="Payment"
-        sandbox="allow-scripts allow-forms allow-same-origin"
-        onLoad={handleLoad}
+        sandbox="allow-scripts allow-forms"
+        onLoad={() => setLoaded(true)}
         style={{ border: 0, width: '100%', height: '100%' }}
       />
       {loaded ? null : (

@@ -1,6 +1,8 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { NamedModal } from '@/views/dialog/NamedModal';
 
 import { CheckoutView } from './CheckoutView';
 import type { CheckoutViewProps } from './types';
@@ -11,7 +13,7 @@ type Props = Omit<CheckoutViewProps, 'url'> & { visible: boolean; url: string | 
 export function CheckoutWindow({ visible, url, onClose, ...view }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <NamedModal label="Complete Payment" visible={visible} animationType="slide" onRequestClose={onClose}>
       <View style={[styles.window, { paddingTop: insets.top }]}>
         <View style={styles.bar}>
           <Text style={styles.title} role="heading">
@@ -21,7 +23,7 @@ export function CheckoutWindow({ visible, url, onClose, ...view }: Props) {
         </View>
         {visible && url ? <CheckoutView url={url} {...view} /> : null}
       </View>
-    </Modal>
+    </NamedModal>
   );
 }
 

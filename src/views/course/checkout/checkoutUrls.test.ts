@@ -3,7 +3,7 @@ import linkedApps from '@/config/linkedAppSettings.json';
 
 import { classifyCheckoutLoad, isAllowedCheckoutLink, isPaymentReturn, PAYMENT_SCHEMES, rewriteIntent } from './checkoutUrls';
 
-const context = { courseId: 2402, origins: ['https://pay.velmora.example'] };
+const context = { courseId: 2402, origins: ['https://pay.velmora.example', 'http://localhost:8806'], allowHttp: false };
 
 describe('classifyCheckoutLoad', () => {
   it.each([
@@ -14,9 +14,17 @@ describe('classifyCheckoutLoad', () => {
     ['an allowed origin', 'https://pay.velmora.example/checkout/pay/9', 'allow'],
     ['the allowed origin with its default port', 'https://PAY.velmora.example:443/x', 'allow'],
     ['about:blank', 'about:blank', 'allow'],
-    ['a foreign origin', 'https://pay.elsewhere.example/collect', 'refuse'],
-    ['a look-alike host with user info', 'https://pay.velmora.example@evil.example/', 'refuse'],
+    ['a gateway on another host', 'https://pay.elsewhere.example/collect', 'allow'],
+    ["a bank's 3-D Secure page", 'https://acs.some-bank.example:8443/challenge?txn=1', 'allow'],
+    ['a foreign page that claims a return', 'https://pay.elsewhere.example/order-received/9', 'paid'],
     ['the allowed host over http', 'http://pay.velmora.example/x', 'refuse'],
+    ['a listed http origin', 'http://localhost:8806/checkout/pay/9', 'refuse'],
+    ['a foreign host over http', 'http://acs.some-bank.example/challenge', 'refuse'],
+    ['a look-alike host with user info', 'https://pay.velmora.example@evil.example/', 'refuse'],
+    ['https without a host', 'https:///x', 'refuse'],
+    ['blob:', 'blob:https://pay.velmora.example/1', 'refuse'],
+    ['the app scheme elsewhere', 'velmora://profile', 'refuse'],
+    ['ftp:', 'ftp://pay.velmora.example/x', 'refuse'],
     ['file:', 'file:///data/data/app/secret', 'refuse'],
     ['content:', 'content://media/external/1', 'refuse'],
     ['data:', 'data:text/html,<script>1</script>', 'refuse'],
@@ -25,6 +33,14 @@ describe('classifyCheckoutLoad', () => {
     ['a relative address', '/checkout', 'refuse'],
   ])('%s', (_case, url, action) => {
     expect(classifyCheckoutLoad(url, context).action).toBe(action);
+  });
+
+  it.each([
+    ['a listed http origin', 'http://localhost:8806/checkout/pay/9', 'allow'],
+    ['a foreign host over http', 'http://acs.some-bank.example/challenge', 'refuse'],
+    ['a foreign host over https', 'https://acs.some-bank.example/challenge', 'allow'],
+  ])('on the test channel, %s: %s', (_case, url, action) => {
+    expect(classifyCheckoutLoad(url, { ...context, allowHttp: true }).action).toBe(action);
   });
 
   it.each([

@@ -11,7 +11,12 @@ const PAYMENT_COMPLETE = 'payment-complete';
 /** The app's own address of the course, which the checkout sends back to. */
 export const returnMarker = (courseId: number) => `${APP_SCHEME}://course/${courseId}`;
 
-export type CheckoutContext = { courseId: number; origins: readonly string[] };
+export type CheckoutContext = {
+  courseId: number;
+  origins: readonly string[];
+  /** The test channel serves its checkout over plain http. */
+  allowHttp: boolean;
+};
 
 export type LoadDecision =
   | { action: 'paid' }
@@ -41,13 +46,21 @@ export function isPaymentReturn(url: string, courseId: number, hook: 'veto' | 'n
   return hook === 'veto' && url.includes(PAYMENT_COMPLETE);
 }
 
-/** The veto hook's answer for a load about to start. */
+/**
+ * The veto hook's answer for a load about to start. The first page is the
+ * checkout link, already held to an allowed origin (`isAllowedCheckoutLink`);
+ * from there a payment moves on to gateways and banks' 3-D Secure pages on
+ * hosts no list can hold, so any https page may follow. The web view sends no
+ * token and has no bridge, and the server decides whether a return was paid.
+ */
 export function classifyCheckoutLoad(url: string, context: CheckoutContext): LoadDecision {
   if (isPaymentReturn(url, context.courseId, 'veto')) return { action: 'paid' };
   if (url === 'about:blank') return { action: 'allow' };
   const origin = originOf(url);
   if (origin !== undefined) {
-    return context.origins.includes(origin) ? { action: 'allow' } : { action: 'refuse', reason: 'foreign origin' };
+    if (origin.startsWith('https://')) return { action: 'allow' };
+    if (context.allowHttp && context.origins.includes(origin)) return { action: 'allow' };
+    return { action: 'refuse', reason: 'plain http' };
   }
   const scheme = schemeOf(url);
   if (isPaymentScheme(scheme)) return { action: 'handoff', link: url };
