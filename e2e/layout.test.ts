@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { BASE_URL, devserver, launch, restoreSession, screenshot, signInThroughApi, splashGone } from './support';
+import { BASE_URL, restoreSession, screenshot, signInThroughApi, splashGone, useBrowserSuite } from './support';
 
 // A narrow phone: the smallest width the app is laid out for.
 const VIEWPORT = { width: 360, height: 740 };
@@ -126,21 +126,12 @@ async function expectLaidOut(page: Page, screen: string) {
 }
 
 describe('layout on a narrow phone', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await devserver.reset();
-  });
+  const suite = useBrowserSuite();
 
   async function open(path: string): Promise<Page> {
     const session = await signInThroughApi('asha', 'Practice#2026');
-    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
-    const page = await context.newPage();
+    const page = await suite.page();
+    await page.setViewportSize(VIEWPORT);
     // The test runner's compiler names inner functions through a helper the page lacks.
     await page.addInitScript(() => {
       (globalThis as { __name?: (fn: unknown) => unknown }).__name = (fn) => fn;
