@@ -3,10 +3,9 @@
 // Prints the question loads each move waited for and the time from the press
 // to the new question's text. Usage: node scripts/bench-prefetch.mjs
 // (BENCH_PORT, default 8793; BENCH_SKIP_BUILD=1 reuses dist-bench/).
-import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-
 import { chromium } from 'playwright-core';
+
+import { chromiumPath, sleep, startWebBench } from './webBench.mjs';
 
 const port = process.env.BENCH_PORT ?? '8793';
 const base = `http://localhost:${port}`;
@@ -20,49 +19,17 @@ const MOVES = [
 ];
 
 const env = { ...process.env, EXPO_PUBLIC_TEST_REST_ROOT: `${base}/wp-json` };
-if (!process.env.BENCH_SKIP_BUILD || !existsSync('dist-bench/index.html')) {
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-bench', '--clear'], {
-    stdio: 'inherit',
-    env,
-  });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
+const stop = await startWebBench({ base, outDir: 'dist-bench', env, serverArgs: ['--port', port] });
 
-const server = spawn('npx', ['tsx', 'devserver/main.ts', '--port', port, '--static', 'dist-bench'], {
-  stdio: 'ignore',
-  env,
-  detached: true,
-});
-const stop = () => {
-  try {
-    process.kill(-server.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-};
-process.on('exit', stop);
-
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 const json = async (path, init) => (await fetch(`${base}${path}`, init)).json();
 const post = (path, body) =>
   json(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-
-for (let tries = 0; ; tries++) {
-  try {
-    if ((await fetch(`${base}/wp-json/velmora/v1/app-config`)).ok) break;
-  } catch {
-    if (tries > 240) throw new Error('The development server did not start');
-  }
-  await sleep(250);
-}
 
 const signIn = await post('/wp-json/velmora/v1/token', { username: 'asha', password: 'Practice#2026', device_id: 'bench' });
 const { token, ...user } = signIn.data;
 await post('/__control/delay', { path: '/velmora/v1/practice/question-data', ms: QUESTION_DELAY_MS, times: 10000 });
 
-const executablePath =
-  process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
+const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
 const page = await (await browser.newContext({ viewport: { width: 412, height: 915 } })).newPage();
 await page.addInitScript(
   ({ token: t, user: u }) => {

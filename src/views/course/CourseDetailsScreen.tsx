@@ -214,7 +214,12 @@ export function CourseDetailsScreen() {
             </Animated.View>
           ) : (
             <Animated.View key="leaderboard" entering={FadeInRight.springify()} exiting={FadeOutLeft}>
-              <CourseLeaderboard leaderboard={page.leaderboard} isLoading={page.leaderboardLoading} currentUser={{ ID: page.currentUserId }} />
+              <CourseLeaderboard
+                leaderboard={page.leaderboard}
+                isLoading={page.leaderboardLoading}
+                currentUser={{ ID: page.currentUserId }}
+                pageScrollY={scrollY}
+              />
             </Animated.View>
           )}
         </View>

@@ -92,7 +92,8 @@ export function MultipurposeCard({
         {title}
       </Text>
       <View style={styles.subRow}>
-        <Text style={styles.subtitle} numberOfLines={1}>
+        {/* The card is narrow; the task's label wraps rather than losing its end. */}
+        <Text style={styles.subtitle}>
           {(isCompleted ? 'COMPLETED' : subtitle).toUpperCase()}
         </Text>
         {!isCompleted && (count ?? 0) > 0 ? (

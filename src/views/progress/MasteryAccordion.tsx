@@ -50,9 +50,7 @@ function SubjectCard({ subject, index }: { subject: MasterySubject; index: numbe
           return (
             <View key={topic.term_id} style={styles.topic}>
               <View style={styles.rowBetween}>
-                <Text style={styles.topicName} numberOfLines={1}>
-                  {topic.name}
-                </Text>
+                <Text style={styles.topicName}>{topic.name}</Text>
                 <TrendIndicator value={topic.last_change} />
               </View>
               <View style={styles.rowBetween}>

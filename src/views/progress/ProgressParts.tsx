@@ -38,11 +38,10 @@ export function StatCard({
 
 function TopicNames({ name, parentName }: { name: string; parentName: string }) {
   return (
+    // Topic names run long on a narrow column; they wrap so every word reads.
     <View style={styles.names}>
-      <Text style={styles.name} numberOfLines={1}>
-        {name}
-      </Text>
-      <Text style={styles.parent} numberOfLines={1}>
+      <Text style={styles.name}>{name}</Text>
+      <Text style={styles.parent}>
         {parentName}
       </Text>
     </View>

@@ -11,10 +11,11 @@ export function TestEnvironmentBanner() {
   const insets = useSafeAreaInsets();
   return (
     <View
-      style={[styles.banner, { height: insets.top + BANNER_HEIGHT, paddingTop: insets.top }]}
+      style={[styles.banner, { minHeight: insets.top + BANNER_HEIGHT, paddingTop: insets.top }]}
       testID="test-environment-banner"
     >
-      <Text style={styles.text} numberOfLines={1} adjustsFontSizeToFit>
+      {/* On a narrow screen the notice takes a second line rather than losing its end. */}
+      <Text style={styles.text}>
         {TEST_BANNER_TEXT}
       </Text>
     </View>
@@ -23,5 +24,5 @@ export function TestEnvironmentBanner() {
 
 const styles = StyleSheet.create({
   banner: { backgroundColor: '#d32f2f', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  text: { color: '#FFFFFF', fontWeight: '900', fontSize: 10, letterSpacing: 1 },
+  text: { color: '#FFFFFF', fontWeight: '900', fontSize: 10, letterSpacing: 1, textAlign: 'center', paddingVertical: 4 },
 });

@@ -2,21 +2,23 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import Animated, { FadeInDown, FadeInUp } from 'react-native-reanimated';
+import Animated, { FadeInDown, FadeInUp, type SharedValue } from 'react-native-reanimated';
 
 import { useUserProfile } from '@/data/dashboard/useUserProfile';
 
-import { LeaderboardRow } from './LeaderboardRow';
+import { LeaderboardRows } from './LeaderboardRows';
 import { LiveIndicator } from './LiveIndicator';
 import { LEADER_PRIMARY, PODIUM } from './palette';
 import { PodiumAvatar } from './PodiumAvatar';
 import { PositionInsight } from './PositionInsight';
-import { deriveStandings, roleOf, type LeaderboardEntry, type ProfilePicture } from './standings';
+import { deriveStandings, type LeaderboardEntry, type ProfilePicture } from './standings';
 
 export type CourseLeaderboardProps = {
   leaderboard?: readonly LeaderboardEntry[];
   isLoading: boolean;
   currentUser: { ID?: number | string };
+  /** The scroll offset of the page that holds the board; it decides which rows are mounted. */
+  pageScrollY?: SharedValue<number>;
 };
 
 /** The leaderboard drawn from the list, the learner's id and their profile (for their own picture). */
@@ -25,6 +27,7 @@ export function CourseLeaderboardView({
   isLoading,
   currentUser,
   profile,
+  pageScrollY,
 }: CourseLeaderboardProps & { profile?: ProfilePicture }) {
   const standings = useMemo(
     () => deriveStandings(leaderboard, currentUser.ID, profile),
@@ -94,19 +97,7 @@ export function CourseLeaderboardView({
         <Text style={styles.listTitle}>Leaderboard</Text>
         <Text style={styles.listHint}>{'Keep climbing'.toUpperCase()}</Text>
       </View>
-      {standings.rows.map(({ entry, rank }, index) => {
-        const role = roleOf(entry, currentUser.ID, rival);
-        return (
-          <LeaderboardRow
-            key={`${rank}-${String(entry.ID)}`}
-            user={entry}
-            rank={rank}
-            index={index}
-            isCurrentUser={role === 'self'}
-            isRival={role === 'rival'}
-          />
-        );
-      })}
+      <LeaderboardRows rows={standings.rows} currentUserId={currentUser.ID} rival={rival} pageScrollY={pageScrollY} />
     </View>
   );
 }

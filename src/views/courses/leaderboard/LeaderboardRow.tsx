@@ -6,9 +6,18 @@ import { withAlpha } from '@/lib/color';
 
 import { LearnerAvatar } from './LearnerAvatar';
 import { LEADER_PRIMARY } from './palette';
+import { ROW_GAP, ROW_HEIGHT, rowEnterDelay } from './rowWindow';
 import { formatScore, type LeaderboardEntry } from './standings';
 
-type Props = { user: LeaderboardEntry; rank: number; index: number; isCurrentUser: boolean; isRival: boolean };
+type Props = {
+  user: LeaderboardEntry;
+  rank: number;
+  index: number;
+  isCurrentUser: boolean;
+  isRival: boolean;
+  /** False for a row mounted by scrolling, which appears without fading in. */
+  animateIn?: boolean;
+};
 
 const LOOKS = {
   self: {
@@ -42,11 +51,12 @@ const LOOKS = {
 } as const;
 
 /** A ranked learner from the fourth place on; the learner's own row and their target stand out. */
-export function LeaderboardRow({ user, rank, index, isCurrentUser, isRival }: Props) {
+export function LeaderboardRow({ user, rank, index, isCurrentUser, isRival, animateIn = true }: Props) {
   const look = LOOKS[isCurrentUser ? 'self' : isRival ? 'rival' : 'other'];
+  const delay = animateIn ? rowEnterDelay(index) : undefined;
   return (
     <Animated.View
-      entering={FadeInDown.delay(180 + index * 45)}
+      entering={delay === undefined ? undefined : FadeInDown.delay(delay)}
       layout={LinearTransition.springify()}
       style={[styles.row, look.row]}
       testID={`leaderboard-row-${rank}`}
@@ -86,10 +96,11 @@ const styles = StyleSheet.create({
     gap: 12,
     borderWidth: 1,
     borderRadius: 16,
-    paddingVertical: 10,
+    // One height for every row, so the list can tell which rows meet the screen.
+    height: ROW_HEIGHT,
     paddingHorizontal: 12,
     marginHorizontal: 16,
-    marginTop: 10,
+    marginTop: ROW_GAP,
   },
   rank: { width: 34, fontSize: 14, fontWeight: '800' },
   names: { flex: 1, minWidth: 0 },
