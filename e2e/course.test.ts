@@ -161,7 +161,7 @@ describe('the course page', () => {
       await page.getByTestId('course-scroll').evaluate((el, y) => {
         el.scrollTop = y;
       }, offset);
-      await page.waitForTimeout(400);
+      await page.clock.runFor(400);
       heights.push(Math.round((await hero.boundingBox())!.height));
       await screenshot(page, `course-header-${name}`);
     }
