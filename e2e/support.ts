@@ -150,21 +150,43 @@ const inlineStyles = (page: Page) =>
   page.evaluate(() => Array.from(document.querySelectorAll<HTMLElement>('[style]'), (el) => el.style.cssText).join('|'));
 
 /**
+ * Waits until the page's finite CSS animations and transitions have ended
+ * (layout animations, such as a card's entrance, run as CSS on the web, on
+ * the browser's own timeline). Says whether there were any.
+ */
+const cssMotionEnded = (page: Page) =>
+  // No named functions inside: the test's compiler would wrap them in a helper the page lacks.
+  page.evaluate(async () => {
+    for (let round = 0; ; round += 1) {
+      const running = document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+      if (running.length === 0) return round > 0;
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+    }
+  });
+
+/**
  * Runs the page's clock on by `atLeastMs`, then in steps of 100 ms until no
- * inline style changed over two steps (at most 2 s more), so an entrance
- * animation (a dialog fading in, cards springing up) has ended before colours
- * are measured. The frames of each step run in page time, so a busy machine
- * cannot make a half-faded screen look still. A looping animation uses up the 2 s.
+ * inline style changed over two steps (at most 2 s more), and waits for CSS
+ * motion to end, so an entrance (a dialog fading in, cards springing up) has
+ * ended before colours are measured. The frames of each step run in page
+ * time, so a busy machine cannot make a half-faded screen look still. A
+ * looping animation uses up the 2 s.
  */
 export async function settleMotion(page: Page, atLeastMs = 0): Promise<void> {
   if (atLeastMs > 0) await page.clock.runFor(atLeastMs);
-  let last = await inlineStyles(page);
-  let still = 0;
-  for (let step = 0; step < 20 && still < 2; step += 1) {
-    await page.clock.runFor(100);
-    const now = await inlineStyles(page);
-    still = now === last ? still + 1 : 0;
-    last = now;
+  for (let round = 0; round < 3; round += 1) {
+    let last = await inlineStyles(page);
+    let still = 0;
+    for (let step = 0; step < 20 && still < 2; step += 1) {
+      await page.clock.runFor(100);
+      const now = await inlineStyles(page);
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
+    // The end of CSS motion may start more (a spring's next leg, a sequence).
+    if (!(await cssMotionEnded(page))) return;
   }
 }
 
