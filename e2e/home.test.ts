@@ -93,9 +93,10 @@ describe('the home tab', () => {
     assert.equal(await visibleStart().getAttribute('aria-label'), 'Current Affairs: START');
     await visibleStart().click();
     await expectPlayer(page, 5);
-    await page.getByRole('button', { name: 'Finish' }).click();
-    await page.getByText('End Session?').waitFor();
-    await page.getByRole('button', { name: 'Submit' }).click();
+    // The set is a timed mock test: the header's Submit ends it.
+    await page.getByRole('button', { name: 'Submit', exact: true }).first().click();
+    await page.getByText('Are you sure you want to finish?').waitFor();
+    await page.getByRole('button', { name: 'Submit', exact: true }).last().click();
     await page.waitForURL(/\/session\/\d+\/review$/, { timeout: 30000 });
     await page.goBack();
     await page.getByRole('button', { name: 'Current Affairs: FINISHED' }).filter({ visible: true }).waitFor({ timeout: 20000 });
