@@ -5,6 +5,8 @@ module.exports = {
   // A cold transform cache (a fresh clone) makes the first render of the whole
   // route tree slow; the default 5 s is too tight for it.
   testTimeout: 30000,
+  // Half the cores: a machine busy with other work still gives each file a core.
+  maxWorkers: '50%',
   setupFiles: ['<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/afterEnv.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/devserver/', '/dist-'],

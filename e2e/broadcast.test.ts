@@ -11,6 +11,7 @@ import {
   expectAccessible,
   restoreSession,
   screenshot,
+  settleMotion,
   signInThroughApi,
   useBrowserSuite,
 } from './support';
@@ -42,7 +43,7 @@ async function typeInto(page: Page, testID: string, text: string): Promise<void>
 /** Waits out the dialog's entrance, so its texts are checked at full opacity. */
 async function dialogShown(page: Page, title: string): Promise<void> {
   await page.getByText(title, { exact: true }).waitFor({ timeout: 15000 });
-  await page.waitForTimeout(1500);
+  await settleMotion(page, 1500);
 }
 
 const deploy = (page: Page) => page.getByRole('button', { name: 'DEPLOY BROADCAST' }).click();
@@ -125,21 +126,22 @@ describe('broadcast console', () => {
 
   it('the test notification request reaches the server with its fixed body', async () => {
     const page = await openAsAdministrator(suite.page);
-    const before = Date.now();
+    // The page's own clock: checks run it ahead of the real one.
+    const pageNow = () => page.evaluate(() => Date.now());
+    const before = await pageNow();
+    const answered = page.waitForResponse((res) => res.url().endsWith(TEST_PUSH_PATH) && res.request().method() === 'POST');
     await page.getByRole('button', { name: 'TEST RICH NOTIFICATION' }).click();
+    await answered;
+    const after = await pageNow();
 
-    let sent = await devserver.callsTo('POST', TEST_PUSH_PATH);
-    for (let i = 0; sent.length === 0 && i < 40; i += 1) {
-      await page.waitForTimeout(250);
-      sent = await devserver.callsTo('POST', TEST_PUSH_PATH);
-    }
+    const sent = await devserver.callsTo('POST', TEST_PUSH_PATH);
     assert.equal(sent.length, 1);
     assert.equal(sent[0].status, 200);
     const deviceId = await page.evaluate(() => window.sessionStorage.getItem('hx_device_id'));
     const body = sent[0].body as { device_id: string; data: { timestamp: number; otp: { code: string } } };
     assert.ok(deviceId, 'the install id was made and stored');
     assert.equal(body.device_id, deviceId);
-    assert.ok(body.data.timestamp >= before && body.data.timestamp <= Date.now(), 'timestamp is the time of sending');
+    assert.ok(body.data.timestamp >= before && body.data.timestamp <= after, 'timestamp is the time of sending');
     const code = body.data.otp.code;
     assert.match(code, /^\d{6}$/);
     assert.deepEqual(body, richTestRequestFixture(deviceId, body.data.timestamp, code));

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import {
   BASE_URL,
   devserver,
-  expectAccessible as checkAccessible,
+  expectScreenAccessible,
   restoreSession,
   screenshot,
   signInThroughApi,
@@ -18,10 +18,7 @@ import {
 const STUDENTS = { asha: 'Practice#2026', rohan: 'Revision#2026' } as const;
 
 /** Checks once the cards' entrance springs have settled (half-faded text reads as low contrast). */
-async function expectAccessible(page: Page, name: string) {
-  await page.waitForTimeout(900);
-  await checkAccessible(page, name);
-}
+const expectAccessible = (page: Page, name: string) => expectScreenAccessible(page, name, 900);
 
 /** The second student signs in from a new device: the code the development server sends is fixed. */
 async function signInRohan(): Promise<StoredSession> {

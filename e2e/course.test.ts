@@ -9,6 +9,7 @@ import {
   expectAccessible,
   openAsStudent,
   screenshot,
+  settleMotion,
   signInThroughApi,
   useBrowserSuite,
 } from './support';
@@ -73,6 +74,9 @@ describe('the course page', () => {
     await screenshot(page, 'course-search');
     await expectAccessible(page, 'curriculum search');
     await page.getByPlaceholder('Search curriculum...').fill('');
+    // The whole curriculum back, so the page has its full layout before the click.
+    await seen(page, 'Number series test');
+    await settleMotion(page);
 
     await seen(page, 'Rank #5');
     // The badge pulses without end, so it never holds still for a normal click.
@@ -161,7 +165,7 @@ describe('the course page', () => {
       await page.getByTestId('course-scroll').evaluate((el, y) => {
         el.scrollTop = y;
       }, offset);
-      await page.waitForTimeout(400);
+      await page.clock.runFor(400);
       heights.push(Math.round((await hero.boundingBox())!.height));
       await screenshot(page, `course-header-${name}`);
     }

@@ -95,7 +95,7 @@ describe('covers', () => {
     await page.waitForURL(/\/login$/, { timeout: 15000 });
     await page.getByTestId('login-username').waitFor({ state: 'attached', timeout: 15000 });
     // Checked once the tagline has faded in (1100 ms after the splash mounts).
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(1500);
     await expectAccessible(page, 'splash');
 
     await keyboardReachesNothingBeneath(page, SPLASH);
@@ -133,7 +133,7 @@ describe('covers', () => {
     await page.getByTestId('legal-link-terms').click();
     await page.getByText('These terms govern your use of Velmora.').waitFor({ timeout: 15000 });
     // The sheet has slid in and lies over the form.
-    await page.waitForTimeout(800);
+    await page.clock.runFor(800);
     assert.equal(await coverIsOnTop(page, '[data-testid="legal-sheet"]', OFFLINE), false);
 
     await page.context().setOffline(true);

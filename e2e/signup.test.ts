@@ -3,13 +3,10 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { BASE_URL, devserver, expectAccessible as checkAccessible, screenshot, useBrowserSuite } from './support';
+import { BASE_URL, devserver, expectScreenAccessible, screenshot, useBrowserSuite } from './support';
 
 /** Checks the screen once its entrance motion has settled (half-faded text reads as low contrast). */
-async function expectAccessible(page: Page, name: string) {
-  await page.waitForTimeout(800);
-  await checkAccessible(page, name);
-}
+const expectAccessible = (page: Page, name: string) => expectScreenAccessible(page, name, 800);
 
 const CODE = '246810';
 

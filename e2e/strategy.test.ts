@@ -14,10 +14,7 @@ import {
 } from './support';
 
 /** Dialogs and cards fade in; colours are measured once they rest. */
-async function expectAccessible(page: Page, name: string) {
-  await page.waitForTimeout(700);
-  await expectScreenAccessible(page, name);
-}
+const expectAccessible = (page: Page, name: string) => expectScreenAccessible(page, name, 1500);
 
 /** Signed in as the demo student, from the Profile tab to the strategy list. */
 async function openStrategies(newPage: () => Promise<Page>): Promise<Page> {

@@ -18,7 +18,7 @@ function chromiumPath(): string {
       // try the next name
     }
   }
-  throw new Error('No Chromium found on PATH; set CHROMIUM_PATH');
+  throw new Error('No Chromium found on PATH; run the tests through `node scripts/e2e.mjs` (it installs one where it can) or set CHROMIUM_PATH');
 }
 
 export async function launch(): Promise<Browser> {
@@ -36,9 +36,14 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page with a fresh context (empty session storage). */
+/**
+ * A phone-sized page with a fresh context (empty session storage). Its clock is
+ * Playwright's, running as usual from the real time: a test may set the time of
+ * day, and motion is run on in page time rather than waited for.
+ */
 export async function phonePage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+  await context.clock.install();
   return context.newPage();
 }
 
@@ -141,40 +146,86 @@ export function useBrowserSuite(): { page: () => Promise<Page> } {
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
+const inlineStyles = (page: Page) =>
+  page.evaluate(() => Array.from(document.querySelectorAll<HTMLElement>('[style]'), (el) => el.style.cssText).join('|'));
+
 /**
- * Waits (at most 2 s) until no inline style changes between two looks 100 ms
- * apart, so an entrance animation (a dialog fading in) has ended before colours
- * are measured. A looping animation just uses up the wait.
+ * Waits until the page's finite CSS animations and transitions have ended
+ * (layout animations, such as a card's entrance, run as CSS on the web, on
+ * the browser's own timeline). Says whether there were any.
  */
-async function waitForStillScreen(page: Page): Promise<void> {
-  let last = '';
-  for (let look = 0; look < 20; look += 1) {
-    const now = await page.evaluate(() =>
-      Array.from(document.querySelectorAll<HTMLElement>('[style]'), (el) => el.style.cssText).join('|'),
-    );
-    if (now === last) return;
-    last = now;
-    await page.waitForTimeout(100);
+const cssMotionEnded = (page: Page) =>
+  // No named functions inside: the test's compiler would wrap them in a helper the page lacks.
+  page.evaluate(async () => {
+    for (let round = 0; ; round += 1) {
+      const running = document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+      if (running.length === 0) return round > 0;
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+    }
+  });
+
+/**
+ * Runs the page's clock on by `atLeastMs`, then in steps of 100 ms until no
+ * inline style changed over two steps (at most 2 s more), and waits for CSS
+ * motion to end, so an entrance (a dialog fading in, cards springing up) has
+ * ended before colours are measured. The frames of each step run in page
+ * time, so a busy machine cannot make a half-faded screen look still. A
+ * looping animation uses up the 2 s.
+ */
+export async function settleMotion(page: Page, atLeastMs = 0): Promise<void> {
+  if (atLeastMs > 0) await page.clock.runFor(atLeastMs);
+  for (let round = 0; round < 3; round += 1) {
+    let last = await inlineStyles(page);
+    let still = 0;
+    for (let step = 0; step < 20 && still < 2; step += 1) {
+      await page.clock.runFor(100);
+      const now = await inlineStyles(page);
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
+    // The end of CSS motion may start more (a spring's next leg, a sequence).
+    if (!(await cssMotionEnded(page))) return;
   }
 }
 
 type AxeViolation = { id: string; impact: string | null; help: string; nodes: { target: unknown[] }[] };
 
 /**
- * Runs axe-core on what the page shows now and fails on a serious or critical
- * violation. Call it on every screen a test visits.
+ * Runs axe-core once the page's motion has settled and fails on a serious or
+ * critical violation. Call it on every screen a test visits.
  */
 export async function expectAccessible(page: Page, screenName: string): Promise<void> {
   // The screen as it rests: no hover tint left by the last click (phones have none).
   await page.mouse.move(0, 0);
-  await waitForStillScreen(page);
+  await settleMotion(page);
+  await expectAccessibleNow(page, screenName);
+}
+
+/** Runs axe-core on what the page shows at this moment, motion and all. */
+export async function expectAccessibleNow(page: Page, screenName: string): Promise<void> {
   const loaded = await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe !== 'undefined');
   if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: Document) => Promise<{ violations: unknown[] }> } }).axe;
-    const result = await axe.run(document);
-    return result.violations as AxeViolation[];
+  type AxeWindow = {
+    axe: { run: (ctx: Document) => Promise<{ violations: AxeViolation[] }> };
+    axeOutcome?: { violations: AxeViolation[] } | { error: string };
+  };
+  await page.evaluate(() => {
+    const w = window as unknown as AxeWindow;
+    w.axeOutcome = undefined;
+    w.axe.run(document).then(
+      (result) => (w.axeOutcome = { violations: result.violations }),
+      (error: unknown) => (w.axeOutcome = { error: String(error) }),
+    );
   });
+  // axe waits on the page's timers: on a paused clock they fire only as the clock is moved.
+  let outcome: AxeWindow['axeOutcome'];
+  while (!(outcome = await page.evaluate(() => (window as unknown as AxeWindow).axeOutcome))) {
+    await page.clock.runFor(1);
+  }
+  if ('error' in outcome) throw new Error(`axe failed on ${screenName}: ${outcome.error}`);
+  const { violations } = outcome;
   const blocking = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   if (blocking.length > 0) {
     const lines = blocking.map(
@@ -189,23 +240,45 @@ export async function splashGone(page: Page): Promise<void> {
   await page.locator('[data-testid="custom-splash"]').waitFor({ state: 'detached', timeout: 30000 });
 }
 
-/** A contrast finding on the tab bar's own links, which belong to the app shell, not to the screen. */
-const TAB_BAR_CONTRAST = /^serious color-contrast: .* at (\["a\[href[^\]]*\][^\]]*\](, )?)+$/;
-
 /**
- * `expectAccessible` once the screen's entrance motion has settled (half-faded
- * text reads as low contrast), leaving out the shell's tab-bar labels, which
- * fail contrast on every tab and are fixed where the tab bar lives.
+ * `expectAccessible` once the screen's entrance motion has run for `settleMs`
+ * of page time and settled (half-faded text reads as low contrast).
  */
 export async function expectScreenAccessible(page: Page, name: string, settleMs = 800): Promise<void> {
-  await page.waitForTimeout(settleMs);
-  try {
-    await expectAccessible(page, name);
-  } catch (error) {
-    const [heading, ...lines] = String((error as Error).message).split('\n');
-    const left = lines.filter((line) => !TAB_BAR_CONTRAST.test(line));
-    if (left.length > 0) throw new Error([heading, ...left].join('\n'));
+  await page.clock.runFor(settleMs);
+  await expectAccessible(page, name);
+}
+
+/** Today's date on this machine's calendar at the given local time. */
+export function todayAt(hour: number, minute = 0): Date {
+  const time = new Date();
+  time.setHours(hour, minute, 0, 0);
+  return time;
+}
+
+/**
+ * Stops the page's clock: from here on its time (and every timer and frame)
+ * moves only by `page.clock.runFor` and the like, until `page.clock.resume`.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  // `pauseAt` wants a time still ahead of the page's clock, which runs on meanwhile.
+  for (const ahead of [200, 5000]) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + ahead);
+      return;
+    } catch (error) {
+      if (!String(error).includes('to the past')) throw error;
+    }
   }
+  throw new Error('The page clock could not be paused');
+}
+
+/**
+ * Sets the page's clock to `time` before the app loads; it runs on from there
+ * as usual, so a screen that reads the hour reads the one given.
+ */
+export async function startClockAt(page: Page, time: Date): Promise<void> {
+  await page.clock.setSystemTime(time);
 }
 
 /** The home tab once its data has come and its cards have faded in, checked with axe. */

@@ -4,13 +4,17 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { ensureChromium } from './chromium.mjs';
 import { localChatEnv } from './localChat.mjs';
 
 const port = process.env.E2E_PORT ?? '8791';
 const databasePort = process.env.E2E_FIREBASE_PORT ?? '8792';
 const base = `http://localhost:${port}`;
+// Before the build: without a browser the run would stop only after it.
+const chromiumPath = ensureChromium();
 const env = {
   ...process.env,
+  CHROMIUM_PATH: chromiumPath,
   EXPO_PUBLIC_TEST_REST_ROOT: `${base}/wp-json`,
   ...localChatEnv({ serverPort: port, databasePort }),
   E2E_BASE_URL: base,
@@ -55,6 +59,9 @@ const stop = () => {
   }
 };
 process.on('exit', stop);
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => process.exit(1));
+}
 
 async function waitForServer() {
   const deadline = Date.now() + 60000;
@@ -71,12 +78,13 @@ async function waitForServer() {
 }
 
 await waitForServer();
-const files = readdirSync('e2e')
-  .filter((f) => f.endsWith('.test.ts'))
-  .map((f) => `e2e/${f}`);
+// Test files named on the command line run alone; other arguments go to the runner.
+const args = process.argv.slice(2);
+const named = args.filter((arg) => arg.endsWith('.test.ts'));
+const files = named.length > 0 ? named : readdirSync('e2e').filter((f) => f.endsWith('.test.ts')).map((f) => `e2e/${f}`);
 const run = spawnSync(
   process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=1', ...process.argv.slice(2), ...files],
+  ['--import', 'tsx', '--test', '--test-concurrency=1', ...args.filter((arg) => !named.includes(arg)), ...files],
   { stdio: 'inherit', env },
 );
 stop();

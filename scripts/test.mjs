@@ -1,12 +1,21 @@
-// The one test command: type check, lint, Jest, the Android bundle, browser tests.
+// The one test command: type check, lint, Jest, the Android bundle and its size, browser tests.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
+
+import { chromiumProblem } from './chromium.mjs';
 
 // Every dev-server test file, so a new one cannot be left out of the run.
 const devServerTests = readdirSync('devserver', { recursive: true })
   .filter((file) => String(file).endsWith('.test.ts'))
   .map((file) => `devserver/${file}`)
   .sort();
+
+// A machine that can neither find nor install Chromium stops here, not after the long steps.
+const browserProblem = chromiumProblem();
+if (browserProblem) {
+  console.error(browserProblem);
+  process.exit(1);
+}
 
 const steps = [
   // Offline, this checks the installed modules against the SDK's own table.
@@ -16,6 +25,7 @@ const steps = [
   ['Jest', 'npx', ['jest', '--ci']],
   ['Development server', 'node', ['--import', 'tsx', '--test', ...devServerTests]],
   ['Android bundle', 'npx', ['expo', 'export', '-p', 'android', '--output-dir', 'dist-android', '--clear']],
+  ['Bundle size against the blank app', 'node', ['scripts/bundle-ratio.mjs']],
   ['Browser tests', 'node', ['scripts/e2e.mjs']],
 ];
 

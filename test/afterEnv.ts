@@ -46,3 +46,28 @@ beforeEach(() => {
   resetChatBackend();
   resetSystemBars();
 });
+
+// A file's first render loads React Native's lazily required parts, Paper and
+// the providers; on a busy machine with a cold cache that alone can take most of
+// a test's time limit. Done here, it has a limit of its own. Required inside the
+// hook, so the file's own mocks apply; only in files of components (.tsx), the
+// ones that render.
+beforeAll(async () => {
+  if (!expect.getState().testPath?.endsWith('.tsx')) return;
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { createElement } = require('react') as typeof import('react');
+  const { Pressable, ScrollView, TextInput, View } = require('react-native') as typeof import('react-native');
+  const { Button, Text } = require('react-native-paper') as typeof import('react-native-paper');
+  const { act } = require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+  const { renderWithProviders } = require('./render') as typeof import('./render');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const tree = createElement(
+    ScrollView,
+    null,
+    createElement(View, null, createElement(Text, null, 'warm'), createElement(TextInput)),
+    createElement(Pressable, null, createElement(Button, null, 'warm')),
+  );
+  const view = renderWithProviders(tree);
+  await act(async () => {});
+  view.unmount();
+}, 120_000);

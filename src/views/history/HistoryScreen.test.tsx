@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { fakeClockAt } from '@test/clock';
 import { installFakeServer, ok, type FakeReply } from '@test/http';
 import { renderRoutes } from '@test/render';
 import { secureStoreData } from '@test/standins/secureStore';
@@ -9,7 +10,10 @@ import { api } from '@/services/api/client';
 
 import { DELETE_ERROR_TEXT, HistoryScreen, LOAD_ERROR_TEXT } from './HistoryScreen';
 
-const now = new Date();
+// Mid-morning, so "Today" holds the sessions stamped at 08:00 whenever the suite runs.
+const now = new Date(2026, 3, 3, 9, 30);
+beforeEach(() => fakeClockAt(now));
+afterEach(() => jest.useRealTimers());
 const stamp = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} 08:00:00`;
 

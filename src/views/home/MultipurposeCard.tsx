@@ -146,7 +146,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     overflow: 'hidden',
   },
-  done: { borderColor: '#F1F5F9', backgroundColor: '#F8FAFC', opacity: 0.8, elevation: 1 },
+  // Muted by its greys, not by opacity: a dimmed title would fall below 4.5:1.
+  done: { borderColor: '#F1F5F9', backgroundColor: '#F8FAFC', elevation: 1 },
   watermark: { position: 'absolute', right: -14, bottom: -14, transform: [{ rotate: '-15deg' }] },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 10 },
   iconBox: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },

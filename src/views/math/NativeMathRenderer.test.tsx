@@ -11,7 +11,7 @@ import { CUT_MARK } from '@/views/html/parse';
 import { MAX_ITEMS } from './MathText';
 import NativeMathRenderer from './NativeMathRenderer';
 import * as typesetModule from './tex/typeset';
-import { typesetTex } from './tex/typeset';
+import { clearTexCache, typesetTex } from './tex/typeset';
 import { TEX_LIMITS } from './texLimits';
 
 function setFontScale(fontScale: number) {
@@ -21,6 +21,12 @@ function setFontScale(fontScale: number) {
 
 const styleOf = (text: string): TextStyle => StyleSheet.flatten(screen.getByText(text).props.style);
 const formulas = () => screen.queryAllByTestId('tex-formula', { includeHiddenElements: true });
+
+// MathJax's set-up comes with the first formula; made here, outside any one test's time limit.
+beforeAll(() => {
+  typesetTex('x', false);
+  clearTexCache();
+}, 120_000);
 
 describe('NativeMathRenderer', () => {
   beforeEach(() => setFontScale(1));

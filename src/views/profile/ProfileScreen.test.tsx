@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 
+import { fakeTimeouts } from '@test/clock';
 import { installFakeServer, ok, type FakeHandler, type FakeReply, type SentRequest } from '@test/http';
 import { renderWithProviders } from '@test/render';
 import { setNetState } from '@test/standins/netInfo';
@@ -10,7 +11,7 @@ import { secureStoreData } from '@test/standins/secureStore';
 import { api } from '@/services/api/client';
 import { ChatService } from '@/services/chat/ChatService';
 
-import { ProfileScreen } from './ProfileScreen';
+import { CHAT_REFRESH_AFTER_PICK_MS, ProfileScreen } from './ProfileScreen';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
@@ -216,6 +217,7 @@ describe('the password change', () => {
 
 describe('the avatar', () => {
   const pick = jest.mocked(ImagePicker.launchImageLibraryAsync);
+  afterEach(() => jest.useRealTimers());
 
 
   it('opens the library for square images at 0.7 and uploads the picture under its name and type', async () => {
@@ -225,6 +227,7 @@ describe('the avatar', () => {
     } as ImagePicker.ImagePickerResult);
     const append = jest.spyOn(FormData.prototype, 'append');
     await renderProfile();
+    fakeTimeouts();
     fireEvent.press(screen.getByTestId('profile-avatar'));
     await waitFor(() => expect(alerts()).toEqual([['Success', 'Avatar updated.']]));
     expect(pick).toHaveBeenCalledWith({ mediaTypes: ['images'], allowsEditing: true, aspect: [1, 1], quality: 0.7 });
@@ -234,8 +237,9 @@ describe('the avatar', () => {
     expect(append.mock.calls).toEqual([
       ['hx_avatar_upload', { uri: 'file:///cache/ImagePicker/IMG_7.JPG', name: 'IMG_7.JPG', type: 'image/JPG' }],
     ]);
-    // The chat profile follows about 2000 ms after the picker closed.
-    await waitFor(() => expect(ChatService.refreshProfile).toHaveBeenCalledTimes(1), { timeout: 3000 });
+    // The chat profile follows 2000 ms after the picker closed.
+    await act(() => jest.advanceTimersByTimeAsync(CHAT_REFRESH_AFTER_PICK_MS));
+    expect(ChatService.refreshProfile).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -248,14 +252,13 @@ describe('the avatar', () => {
   ])('%s: the chat profile refresh 2000 ms after the picker closed', async (_case, arrange, times) => {
     arrange();
     await renderProfile();
-    // Real time: the wait is short, and the cache's timers don't mix well with fake ones.
-    const pressed = Date.now();
+    // Fake from the press on: the screen has loaded on real timers.
+    fakeTimeouts();
     fireEvent.press(screen.getByTestId('profile-avatar'));
-    await act(() => new Promise((r) => setTimeout(r, 1800)));
+    await act(() => jest.advanceTimersByTimeAsync(CHAT_REFRESH_AFTER_PICK_MS - 1));
     expect(ChatService.refreshProfile).not.toHaveBeenCalled();
-    await act(() => new Promise((r) => setTimeout(r, 400)));
+    await act(() => jest.advanceTimersByTimeAsync(1));
     expect(ChatService.refreshProfile).toHaveBeenCalledTimes(times);
-    expect(Date.now() - pressed).toBeGreaterThanOrEqual(2000);
     if (_case === 'cancelled') {
       expect(sentTo('/profile/avatar')).toHaveLength(0);
       expect(alerts()).toEqual([]);

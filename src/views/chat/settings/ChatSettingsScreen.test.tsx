@@ -1,6 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AppState, StyleSheet, type AppStateStatus, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
+import { fakeClockAt } from '@test/clock';
 import { installFakeServer, ok } from '@test/http';
 import { loggedLines } from '@test/logs';
 import { renderWithProviders } from '@test/render';
@@ -31,6 +33,8 @@ beforeEach(() => {
     appStateListeners.push(listener);
     return { remove: () => appStateListeners.splice(appStateListeners.indexOf(listener), 1) };
   });
+  // By day unless a test opens the screen at another time: the badge depends on the hour.
+  openAt(2026, 11, 28, 10, 0);
 });
 
 afterEach(() => {
@@ -38,27 +42,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** Only the clock is fake; timers run as usual. */
 function openAt(year: number, month: number, day: number, hour: number, minute: number) {
-  jest.useFakeTimers({
-    now: new Date(year, month, day, hour, minute),
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'hrtime',
-      'performance',
-    ],
-  });
+  fakeClockAt(new Date(year, month, day, hour, minute));
 }
 
 const theSwitch = () => screen.getByRole('switch', { name: 'Push Notifications' });
@@ -148,6 +133,17 @@ describe('chat settings: the silent badge', () => {
     openAt(2026, 11, 28, hour, minute);
     await renderSettings();
     expect(screen.queryByText('Silent Mode Active') !== null).toBe(shown);
+  });
+
+  it('pulses only its icon: the label and everything around it stay opaque', async () => {
+    openAt(2026, 11, 28, 23, 30);
+    await renderSettings();
+    const pulse = screen.getByTestId('silent-mode-pulse');
+    expect(within(pulse).queryByText('Silent Mode Active')).toBeNull();
+    expect(within(screen.getByTestId('silent-mode-badge')).getByText('Silent Mode Active')).toBeOnTheScreen();
+    for (let node: ReactTestInstance | null = screen.getByText('Silent Mode Active'); node; node = node.parent) {
+      expect(StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>)?.opacity ?? 1).toBe(1);
+    }
   });
 
   it('is decided when the screen opens: opened at 21:59, none after 22:00', async () => {

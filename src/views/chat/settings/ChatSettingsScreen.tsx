@@ -15,13 +15,16 @@ function SilentModeBadge() {
     opacity.set(withRepeat(withTiming(1, { duration: 1000 }), -1, true));
   }, [opacity]);
   const pulse = useAnimatedStyle(() => ({ opacity: opacity.get() }));
+  // Only the icon pulses: the label stays opaque, so it keeps its contrast.
   return (
-    <Animated.View style={[styles.badge, pulse]} testID="silent-mode-badge">
-      <MaterialCommunityIcons name="volume-off" size={16} color="#3730A3" />
+    <View style={styles.badge} testID="silent-mode-badge">
+      <Animated.View style={pulse} testID="silent-mode-pulse">
+        <MaterialCommunityIcons name="volume-off" size={16} color="#3730A3" />
+      </Animated.View>
       <Text variant="labelMedium" style={styles.badgeText}>
         Silent Mode Active
       </Text>
-    </Animated.View>
+    </View>
   );
 }
 

@@ -61,6 +61,12 @@ function digestPaths(shape: SvgShape): SvgShape {
   return { ...shape, attrs, children: shape.children.map(digestPaths) };
 }
 
+// MathJax's set-up comes with the first formula; made here, outside any one test's time limit.
+beforeAll(() => {
+  typesetTex('x', false);
+  clearTexCache();
+}, 120_000);
+
 describe('typesetTex', () => {
   beforeEach(() => clearTexCache());
 
