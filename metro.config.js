@@ -28,4 +28,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// The TeX font's outlines, read on the first formula (src/views/math/tex/texGlyphs.ts).
+config.resolver.assetExts.push('glyphs');
+
 module.exports = config;
