@@ -4,7 +4,7 @@
 'use strict';
 const path = require('path');
 
-const EMPTY_MODULE = path.join(__dirname, 'emptyModule.js');
+const EMPTY_MODULE = require.resolve('./emptyModule.js');
 
 // The animation library's index re-exports every entrance, exit and layout
 // preset; the app animates with Fade*, Slide*, ZoomIn and LinearTransition.
