@@ -17,7 +17,12 @@ const MATHJAX_SVG = path.join('mathjax-full', 'js', 'output', 'svg.js');
 // (trimMathjax.js names them; jest.config.js maps the same).
 const MATHJAX_STUBS = path.join(__dirname, 'src/views/math/tex/stubs');
 
+// Library modules only an import the app never makes reaches (src/lib/stubs/bundleCuts.js).
+const { cutModule } = require('./src/lib/stubs/bundleCuts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const cut = cutModule(context.originModulePath, moduleName);
+  if (cut) return { type: 'sourceFile', filePath: cut };
   if (moduleName === './svg/fonts/tex.js' && context.originModulePath.endsWith(MATHJAX_SVG)) {
     return { type: 'sourceFile', filePath: TEX_FONT };
   }
@@ -27,5 +32,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return context.resolveRequest(context, moduleName, platform);
 };
+
+// The TeX font's outlines, read on the first formula (src/views/math/tex/texGlyphs.ts).
+config.resolver.assetExts.push('glyphs');
 
 module.exports = config;

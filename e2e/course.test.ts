@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   BASE_URL,
@@ -29,6 +29,20 @@ async function seen(page: Page, value: string) {
 
 async function expectPath(page: Page, pattern: RegExp) {
   await page.waitForURL((url) => pattern.test(url.pathname), { timeout: 30000 });
+}
+
+/** Clicks an element once it stops moving between frames (a pulse of its size aside). */
+async function clickOnceLanded(element: Locator) {
+  await element.evaluate(async (node) => {
+    let last = Number.NaN;
+    for (;;) {
+      const { y } = node.getBoundingClientRect();
+      if (Math.abs(y - last) < 0.5) return;
+      last = y;
+      await new Promise((frame) => requestAnimationFrame(frame));
+    }
+  });
+  await element.click({ force: true });
 }
 
 /** Finds an item through the search, so every section is open whatever was opened before. */
@@ -79,8 +93,9 @@ describe('the course page', () => {
     await settleMotion(page);
 
     await seen(page, 'Rank #5');
-    // The badge pulses without end, so it never holds still for a normal click.
-    await text(page, 'Rank #5').click({ force: true });
+    // The badge pulses without end, so it never holds still for a normal click;
+    // the tabs coming back as the search clears push it down first.
+    await clickOnceLanded(text(page, 'Rank #5'));
     await seen(page, 'Top Performers');
     assert.equal(await page.getByRole('tab', { name: 'Leaderboard' }).getAttribute('aria-selected'), 'true');
     await screenshot(page, 'course-leaderboard');

@@ -32,6 +32,11 @@ jest.mock('@/services/notifications/notificationPort', () => ({
 jest.mock('@/services/systemBars/navigationBarPort', () => ({
   navigationBarPort: require('./standins/systemBars').systemBarsStandin,
 }));
+// The TeX outlines are in from the start, as after the app's first formula.
+jest.mock('@/views/math/tex/readGlyphAsset', () => ({
+  readGlyphAsset: jest.fn(async () => require('./standins/texGlyphs').texGlyphText()),
+}));
+require('@/views/math/tex/texGlyphs').installTexGlyphs(require('./standins/texGlyphs').texGlyphText());
 jest.mock('@react-native-community/datetimepicker', () => require('./standins/timePicker').timePickerMock);
 jest.mock('@/services/chat/backend', () => ({
   createChatBackend: () => require('./standins/chatBackend').defaultChatClient,

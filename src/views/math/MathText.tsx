@@ -4,6 +4,7 @@ import { StyleSheet, Text, View, type LayoutChangeEvent, type TextStyle } from '
 import { CUT_MARK, MAX_NODES } from '@/views/html/parse';
 
 import { splitMathText } from './segments';
+import { useTexGlyphs } from './tex/texGlyphs';
 import { typesetTex } from './tex/typeset';
 import { formulaBox, TexFormula } from './TexFormula';
 import { planFormulas, TEX_LIMITS } from './texLimits';
@@ -24,7 +25,7 @@ type Props = {
 type Item =
   | { kind: 'word'; text: string }
   | { kind: 'break'; blank: boolean }
-  | { kind: 'math'; tex: string; display: boolean }
+  | { kind: 'math'; tex: string; display: boolean; source: string }
   /** A formula past the limits, drawn as the text it was written as. */
   | { kind: 'source'; text: string; display: boolean };
 
@@ -77,6 +78,7 @@ function MathTextView({ text, fontSize, color, textStyle, maxWidth, maxHeight }:
     if (width > 0) setMeasured(width);
   }, []);
   const width = measured ?? maxWidth;
+  const glyphs = useTexGlyphs(items.some((item) => item.kind === 'math'));
   const lineHeight = textStyle.lineHeight ?? fontSize * 1.4;
   return (
     <View style={styles.rows} onLayout={onLayout} testID="math-text">
@@ -95,6 +97,14 @@ function MathTextView({ text, fontSize, color, textStyle, maxWidth, maxHeight }:
           return (
             <Text key={index} style={[textStyle, item.display && styles.displaySource]} testID="tex-source">
               {item.text}
+            </Text>
+          );
+        }
+        // Until the glyph outlines have loaded, a formula reads as its source.
+        if (glyphs !== 'ready') {
+          return (
+            <Text key={index} style={[textStyle, item.display && styles.displaySource]}>
+              {asSource(item.source)}
             </Text>
           );
         }

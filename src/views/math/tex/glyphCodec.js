@@ -67,8 +67,7 @@ function decodePath(code) {
  * Sets each glyph's outline to decode on first use, so start-up does not
  * decode glyphs no formula draws.
  */
-function addEncodedPaths(AddPaths, SVGFontData, font, codes, content) {
-  AddPaths(font, {}, content);
+function installEncodedPaths(SVGFontData, font, codes) {
   for (const key of Object.keys(codes)) {
     const options = SVGFontData.charOptions(font, Number(key));
     const code = codes[key];
@@ -85,4 +84,4 @@ function addEncodedPaths(AddPaths, SVGFontData, font, codes, content) {
   return font;
 }
 
-module.exports = { encodePath, decodePath, addEncodedPaths };
+module.exports = { encodePath, decodePath, installEncodedPaths };

@@ -1,0 +1,79 @@
+import type * as Testing from '@testing-library/react-native';
+
+import type { LogRecord } from '@/lib/logger';
+
+import { texGlyphText } from '@test/standins/texGlyphs';
+
+import type NativeMathRendererType from '../NativeMathRenderer';
+
+import { typesetTex as installedTypeset } from './typeset';
+
+// The test set-up installs the outlines in the shared registry; this file reads
+// them through the app's own path, from the set-up's stand-in for the asset,
+// with modules of its own in which nothing has been read yet.
+jest.resetModules();
+/* eslint-disable @typescript-eslint/no-require-imports */
+const testing = require('@testing-library/react-native') as typeof Testing;
+const NativeMathRenderer = (require('../NativeMathRenderer') as { default: typeof NativeMathRendererType }).default;
+const { readGlyphAsset } = require('./readGlyphAsset') as { readGlyphAsset: jest.Mock<Promise<string>, []> };
+const { typesetTex } = require('./typeset') as { typesetTex: typeof installedTypeset };
+const warnings: string[] = [];
+require('@/lib/logger').setLogSink((record: LogRecord) => {
+  if (record.level === 'warn') warnings.push(record.message);
+});
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+function deferredRead() {
+  let resolve!: (text: string) => void;
+  readGlyphAsset.mockReturnValueOnce(new Promise<string>((done) => (resolve = done)));
+  return (text: string) => testing.act(async () => resolve(text));
+}
+
+const withoutCount = (formula: unknown) => JSON.stringify(formula).replace(/MJX-\d+-/g, 'MJX-n-');
+const formulas = () => testing.screen.queryAllByTestId('tex-formula', { includeHiddenElements: true });
+
+describe('the TeX outlines read on the first formula', () => {
+  // In order: the registry's state carries from one case to the next.
+  it('leaves a formula as its source when the read fails, and does not retry it by itself', async () => {
+    readGlyphAsset.mockRejectedValueOnce(new Error('asset gone'));
+    const { rerender } = testing.render(<NativeMathRenderer content="Area is $\pi r^2$ here" />);
+    expect(testing.screen.getByText('$\\pi r^2$')).toBeTruthy();
+    await testing.waitFor(() => expect(warnings).toEqual([expect.stringContaining('TeX outlines not read: asset gone')]));
+
+    rerender(<NativeMathRenderer content="Then $x^2$ here" />);
+    expect(testing.screen.getByText('$x^2$')).toBeTruthy();
+    expect(formulas()).toHaveLength(0);
+    expect(readGlyphAsset).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries again when a formula mounts, reads once for many, and then draws what MathJax draws', async () => {
+    readGlyphAsset.mockClear();
+    const finish = deferredRead();
+    testing.render(
+      <>
+        <NativeMathRenderer content="Area is $\pi r^2$ here" />
+        <NativeMathRenderer content={'Hence $$\\frac{a}{b}$$'} />
+      </>,
+    );
+    expect(readGlyphAsset).toHaveBeenCalledTimes(1);
+    expect(testing.screen.getByText('$\\pi r^2$')).toBeTruthy();
+    expect(testing.screen.getByText('$$\\frac{a}{b}$$')).toBeTruthy();
+    expect(formulas()).toHaveLength(0);
+
+    await finish(texGlyphText());
+    expect(formulas()).toHaveLength(2);
+    expect(testing.screen.queryByText('$\\pi r^2$')).toBeNull();
+    // The same shapes as with the outlines in from the start (glyph ids count the formulas typeset).
+    for (const [tex, display] of [['\\displaystyle{\\pi r^2}', false], ['\\frac{a}{b}', true]] as const) {
+      expect(withoutCount(typesetTex(tex, display))).toBe(withoutCount(installedTypeset(tex, display)));
+    }
+    expect(JSON.stringify(typesetTex('\\pi', false).shapes)).toMatch(/"d":"M\d/);
+  });
+
+  it('draws a formula mounted later at once, without reading again', () => {
+    readGlyphAsset.mockClear();
+    testing.render(<NativeMathRenderer content="Then $x^2$ here" />);
+    expect(formulas()).toHaveLength(1);
+    expect(readGlyphAsset).not.toHaveBeenCalled();
+  });
+});
