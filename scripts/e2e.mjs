@@ -1,10 +1,11 @@
 // Browser tests: builds the web app for a private port, starts the development
 // server on it, and runs the Playwright tests with node's test runner.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ensureChromium } from './chromium.mjs';
+import { spawnDevServer } from './devServerProcess.mjs';
 import { localChatEnv } from './localChat.mjs';
 
 const port = process.env.E2E_PORT ?? '8791';
@@ -45,20 +46,11 @@ for (const setting of [env.EXPO_PUBLIC_TEST_REST_ROOT, env.EXPO_PUBLIC_FIREBASE_
   }
 }
 
-const serverArgs = ['tsx', 'devserver/main.ts', '--port', port, '--static', 'dist-e2e', '--firebase-port', databasePort];
-const server = spawn('npx', serverArgs, {
-  stdio: ['ignore', 'pipe', 'inherit'],
+// Its log is left out (an unread pipe could fill and stall it); errors show.
+const { stop } = spawnDevServer(['--port', port, '--static', 'dist-e2e', '--firebase-port', databasePort], {
+  stdio: ['ignore', 'ignore', 'inherit'],
   env,
-  detached: true,
 });
-const stop = () => {
-  try {
-    process.kill(-server.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-};
-process.on('exit', stop);
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => process.exit(1));
 }

@@ -1,7 +1,10 @@
 // What the browser benches share: a web build for their port, the development
 // server serving it, and the Chromium on the machine.
-import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+
+import { findChromium } from './chromium.mjs';
+import { spawnDevServer } from './devServerProcess.mjs';
 
 export const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
@@ -15,19 +18,7 @@ export async function startWebBench({ base, outDir, env, serverArgs }) {
     const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], { stdio: 'inherit', env });
     if (build.status !== 0) process.exit(build.status ?? 1);
   }
-  const server = spawn('npx', ['tsx', 'devserver/main.ts', ...serverArgs, '--static', outDir], {
-    stdio: 'ignore',
-    env,
-    detached: true,
-  });
-  const stop = () => {
-    try {
-      process.kill(-server.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  };
-  process.on('exit', stop);
+  const { stop } = spawnDevServer([...serverArgs, '--static', outDir], { stdio: 'ignore', env });
   for (let tries = 0; ; tries++) {
     try {
       if ((await fetch(`${base}/wp-json/velmora/v1/app-config`)).ok) break;
@@ -39,5 +30,8 @@ export async function startWebBench({ base, outDir, env, serverArgs }) {
   return stop;
 }
 
-export const chromiumPath = () =>
-  process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+export const chromiumPath = () => {
+  const found = findChromium();
+  if (!found) throw new Error('No Chromium found: set CHROMIUM_PATH or install chromium');
+  return found;
+};
