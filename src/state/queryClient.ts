@@ -21,6 +21,13 @@ export const STALE = {
 /** How long an unused entry is kept: a day after the last screen using it has gone. */
 export const GC_TIME = 86400000;
 
+/** A load that is never kept: every mount loads afresh, and a failure shows at once for its retry button. */
+export const NOT_KEPT = {
+  staleTime: STALE.LIVE,
+  gcTime: 0,
+  retry: false,
+} as const;
+
 export const QUERY_DEFAULTS = {
   retry: 2,
   staleTime: STALE.DEFAULT,

@@ -5,7 +5,7 @@ import { DeclinedReply } from '@/lib/envelope';
 import { isRecord, readArray, readBoolean, readPositiveId, readText } from '@/lib/wire';
 import { api } from '@/services/api/client';
 import { useAuth } from '@/state/auth/context';
-import { STALE } from '@/state/queryClient';
+import { NOT_KEPT } from '@/state/queryClient';
 
 // The catalogue of GET "/dashboard/available-courses". The discover screen
 // keeps it in its own state and loads it afresh on every focus.
@@ -77,9 +77,7 @@ export const catalogueQuery = (token: string | null | undefined) =>
     queryKey: queryKeys.availableCourses(token),
     queryFn: fetchCatalogue,
     enabled: Boolean(token),
-    staleTime: STALE.LIVE,
-    gcTime: 0,
-    retry: false,
+    ...NOT_KEPT,
   });
 
 export function useCatalogue() {

@@ -4,7 +4,7 @@ import { queryKeys } from '@/data/queryKeys';
 import { DeclinedReply } from '@/lib/envelope';
 import { isRecord, readArray, readBoolean, readNumber, readPositiveId, readText } from '@/lib/wire';
 import { api, API_BASE_URL } from '@/services/api';
-import { STALE } from '@/state/queryClient';
+import { NOT_KEPT } from '@/state/queryClient';
 
 import type { CourseDetail, CourseItem, CourseItemMeta, CourseSection } from './types';
 
@@ -95,9 +95,7 @@ export const courseQuery = (courseId: number | undefined, token: string | null |
       return reply.value;
     },
     enabled: Boolean(token) && courseId !== undefined,
-    staleTime: STALE.LIVE,
-    gcTime: 0,
-    retry: false,
+    ...NOT_KEPT,
   });
 
 export async function enrollInCourse(courseId: number): Promise<CourseReply<undefined>> {

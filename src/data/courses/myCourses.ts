@@ -5,7 +5,7 @@ import { DeclinedReply } from '@/lib/envelope';
 import { isRecord, present, readArray, readBoolean, readMessage, readNumber, readPositiveId, readText } from '@/lib/wire';
 import { api, API_BASE_URL } from '@/services/api';
 import { useAuth } from '@/state/auth/context';
-import { STALE } from '@/state/queryClient';
+import { NOT_KEPT } from '@/state/queryClient';
 
 // GET "/dashboard/my-courses": the home's course row and the courses tab read
 // the same reply, each with a load of its own (it is not cached).
@@ -86,9 +86,7 @@ export const myCoursesQuery = (token: string | null | undefined) =>
       return reply.data;
     },
     enabled: Boolean(token),
-    staleTime: STALE.LIVE,
-    gcTime: 0,
-    retry: false,
+    ...NOT_KEPT,
   });
 
 export function useMyCourses() {

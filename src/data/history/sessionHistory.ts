@@ -5,7 +5,7 @@ import { DeclinedReply } from '@/lib/envelope';
 import { isRecord, readArray, readPositiveId, readText } from '@/lib/wire';
 import { api } from '@/services/api/client';
 import { useAuth } from '@/state/auth/context';
-import { STALE } from '@/state/queryClient';
+import { NOT_KEPT } from '@/state/queryClient';
 
 import type { SessionSummary } from './types';
 
@@ -42,9 +42,7 @@ export const historyQuery = (token: string | null | undefined) =>
       return reply.sessions;
     },
     enabled: Boolean(token),
-    staleTime: STALE.LIVE,
-    gcTime: 0,
-    retry: false,
+    ...NOT_KEPT,
   });
 
 export function useSessionHistory() {

@@ -10,7 +10,7 @@ import { readRouteId } from '@/lib/routeId';
 import { isRecord, readText } from '@/lib/wire';
 import { api } from '@/services/api/client';
 import { useAuth } from '@/state/auth/context';
-import { STALE } from '@/state/queryClient';
+import { NOT_KEPT } from '@/state/queryClient';
 
 import { setReviewLater } from './useGlobalReview';
 
@@ -71,9 +71,7 @@ export const sessionReviewQuery = (sessionId: number | undefined, token: string 
     queryKey: queryKeys.sessionReview(sessionId, token),
     queryFn: () => fetchSessionReview(sessionId ?? 0),
     enabled: Boolean(token) && sessionId !== undefined,
-    staleTime: STALE.LIVE,
-    gcTime: 0,
-    retry: false,
+    ...NOT_KEPT,
   });
 
 function failureOf(error: unknown): { text: string; status?: number } {

@@ -5,7 +5,7 @@ import { logger } from '@/lib/logger';
 import { isRecord, readId, readText } from '@/lib/wire';
 import { api } from '@/services/api/client';
 import { useAuth } from '@/state/auth/context';
-import { STALE } from '@/state/queryClient';
+import { NOT_KEPT } from '@/state/queryClient';
 
 import type { ScopeExam, ScopeId, ScopeSubject, ScopeTopic, UserScope } from './types';
 
@@ -64,8 +64,6 @@ export function useUserScope() {
     queryKey: userScopeKey(userToken),
     queryFn: fetchUserScope,
     enabled: Boolean(userToken),
-    staleTime: STALE.LIVE,
-    gcTime: 0,
-    retry: false,
+    ...NOT_KEPT,
   });
 }
