@@ -2,6 +2,8 @@
 // in a few lines: tags become blanks (so paragraphs don't run together),
 // blanks collapse, and TeX turns into readable text. Entities stay as written.
 
+import { CUT_MARK } from '@/views/html/parse';
+
 import { hasMath } from './mathContent';
 import { findFormulas } from './segments';
 import { texWithinLimits } from './texLimits';
@@ -173,5 +175,5 @@ export function plainTitle(html: string | undefined): string {
     .trim()
     .replace(/ ([,.;:?!)\]])/g, '$1')
     .replace(/([([]) /g, '$1');
-  return line.length > TITLE_LENGTH ? `${line.slice(0, TITLE_LENGTH).trimEnd()}\u2026` : line;
+  return line.length > TITLE_LENGTH ? `${line.slice(0, TITLE_LENGTH).trimEnd()}${CUT_MARK}` : line;
 }

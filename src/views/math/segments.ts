@@ -4,6 +4,8 @@
 // item's edge ends the row), entities decoded. Every scan here is linear in
 // the text: a server text must not be able to make it quadratic.
 
+import { unwrapped } from './texLimits';
+
 export type MathSegment =
   | { kind: 'text'; text: string }
   | { kind: 'break' }
@@ -215,8 +217,6 @@ export function findFormulas(text: string): { start: number; end: number; tex: s
   return found;
 }
 
-const WRAPPED = /^\\displaystyle\{([\s\S]*)\}$/;
-
 /** Formulas between $...$ or \(...\) (inline) and $$...$$ or \[...\] (displayed); the rest is text. */
 export function splitMathText(prepared: string): MathSegment[] {
   const segments: MathSegment[] = [];
@@ -227,7 +227,7 @@ export function splitMathText(prepared: string): MathSegment[] {
     // A line break inside a formula is only a blank to TeX.
     const tex = decodeEntities(formula.tex.split(BREAK).join(' '));
     // The source as the server wrote it: without the \displaystyle the preparation wrapped around $X$.
-    const written = formula.open.startsWith('$') ? (WRAPPED.exec(tex)?.[1] ?? tex) : tex;
+    const written = formula.open.startsWith('$') ? unwrapped(tex) : tex;
     segments.push({ kind: 'math', tex, display: formula.display, source: `${formula.open}${written}${formula.close}` });
     at = formula.end;
   }

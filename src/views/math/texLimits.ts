@@ -17,7 +17,7 @@ export const TEX_LIMITS = {
 const WRAPPED = /^\\displaystyle\{([\s\S]*)\}$/;
 
 /** The formula as written: the \displaystyle the preparation wraps around $X$ costs next to nothing. */
-const unwrapped = (tex: string) => WRAPPED.exec(tex)?.[1] ?? tex;
+export const unwrapped = (tex: string) => WRAPPED.exec(tex)?.[1] ?? tex;
 
 export const texLength = (tex: string) => unwrapped(tex).length;
 
