@@ -211,16 +211,12 @@ export class MessageStore {
       place = low;
     } else {
       // The chunk holding the message just newer than this one, at its end.
-      chunk = this.chunkAt(low - 1);
-      place = this.indexOf((this.at(low - 1) as RoomMessage)._id) - this.startOf(chunk) + 1;
+      chunk = this.where.get((this.at(low - 1) as RoomMessage)._id) as Chunk;
+      place = low - this.startOf(chunk);
     }
     chunk.items.splice(place, 0, message);
     this.resize(chunk, 1);
     this.where.set(message._id, chunk);
-  }
-
-  private chunkAt(index: number): Chunk {
-    return this.where.get((this.at(index) as RoomMessage)._id) as Chunk;
   }
 
   private sealHead(): void {

@@ -512,7 +512,6 @@ export function useSession() {
     handlePrev,
     jumpToQuestion,
     handleEndSession,
-    router,
     dialog,
     setDialog,
     closeDialog,
