@@ -28,7 +28,9 @@ const stop = await startWebBench({
   serverArgs: ['--port', port, '--firebase-port', databasePort],
 });
 const calls = async () => (await fetch(`${base}/__control/calls`)).json();
-await fetch(`${base}/__control/reset`, { method: 'POST' });
+// The control interface takes JSON only; a refused reset would leave the server's counts.
+const reset = await fetch(`${base}/__control/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
+if (!reset.ok) throw new Error(`The reset was refused: ${reset.status}`);
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
 const page = await (await browser.newContext({ viewport: { width: 412, height: 915 } })).newPage();

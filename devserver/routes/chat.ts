@@ -1,4 +1,4 @@
-import { CHAT_NAME_CLAIM, CHAT_NAME_MAX } from '../../src/services/chat/bounds';
+import { CHAT_NAME_CLAIM, fitName } from '../../src/services/chat/bounds';
 import { mintCustomToken } from '../firebase/customToken';
 import { bare } from '../reply';
 import type { DevModule, DevState, DevUser } from '../types';
@@ -23,7 +23,7 @@ function chatStatus(state: DevState): string {
  */
 export function chatNameOf(user: DevUser): string {
   const full = `${user.first_name} ${user.last_name}`.trim();
-  return (full || user.display_name.trim() || 'Student').slice(0, CHAT_NAME_MAX);
+  return fitName(full || user.display_name.trim() || 'Student');
 }
 
 function directoryEntry(user: DevUser) {
