@@ -11,6 +11,7 @@ import type { CourseDetail, CourseItem } from '@/data/courses/types';
 import { useCourseLeaderboard } from '@/data/courses/useCourseLeaderboard';
 import { useUserProfile } from '@/data/dashboard/useUserProfile';
 import { invalidateAfter } from '@/data/queryKeys';
+import { useFailureLog } from '@/data/useFailureLog';
 import { describeError, readApiError } from '@/lib/apiError';
 import { DeclinedReply } from '@/lib/envelope';
 import { logger } from '@/lib/logger';
@@ -108,9 +109,9 @@ export function useCoursePage() {
 
   // Each failed load says why in the error dialog.
   const { error: loadError, errorUpdatedAt } = courseEntry;
+  useFailureLog(loadError, log, 'Course load failed:');
   useEffect(() => {
     if (!loadError) return;
-    if (!(loadError instanceof DeclinedReply)) log.warn('Course load failed:', describeError(loadError));
     const message = loadError instanceof DeclinedReply ? loadError.serverMessage : readApiError(loadError).message;
     setDialog(errorDialog(message, closeDialog));
   }, [loadError, errorUpdatedAt, closeDialog, setDialog]);

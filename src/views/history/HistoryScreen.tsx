@@ -1,11 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/config/theme';
 import { useDeleteSession, useSessionHistory } from '@/data/history/sessionHistory';
+import { useFailureLog } from '@/data/useFailureLog';
 import type { SessionSummary } from '@/data/history/types';
 import { describeError } from '@/lib/apiError';
 import { DeclinedReply } from '@/lib/envelope';
@@ -46,9 +47,7 @@ export function HistoryScreen() {
   }, [refetch]);
 
   const failure = history.error;
-  useEffect(() => {
-    if (failure && !(failure instanceof DeclinedReply)) log.warn('History load failed', describeError(failure));
-  }, [failure]);
+  useFailureLog(failure, log, 'History load failed');
   const error =
     history.isError && !history.isFetching ? (failure instanceof DeclinedReply ? failure.message : LOAD_ERROR_TEXT) : undefined;
 

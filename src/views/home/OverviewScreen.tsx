@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   Dimensions,
   FlatList,
@@ -26,9 +26,8 @@ import { useMastery } from '@/data/dashboard/useMastery';
 import { useOverview } from '@/data/dashboard/useOverview';
 import { useUserProfile } from '@/data/dashboard/useUserProfile';
 import { useDailyGuidance } from '@/data/guidance/useDailyGuidance';
-import { describeError } from '@/lib/apiError';
+import { useFailureLog } from '@/data/useFailureLog';
 import { withAlpha } from '@/lib/color';
-import { DeclinedReply } from '@/lib/envelope';
 import { logger } from '@/lib/logger';
 import { useAuth } from '@/state/auth/context';
 import { AppLoader } from '@/views/brand/AppLoader';
@@ -128,12 +127,7 @@ export function OverviewScreen() {
   const now = useClock();
 
   // A failed course load keeps the list it had; a call that failed is logged (a declined reply is not).
-  const coursesFailure = myCourses.error;
-  useEffect(() => {
-    if (coursesFailure && !(coursesFailure instanceof DeclinedReply)) {
-      log.warn('Failed to load courses on dashboard', describeError(coursesFailure));
-    }
-  }, [coursesFailure]);
+  useFailureLog(myCourses.error, log, 'Failed to load courses on dashboard');
 
   const onRefresh = async () => {
     setRefreshing(true);

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { router, Stack } from 'expo-router';
 
 import { installFakeServer, ok, type FakeReply, type SentRequest } from '@test/http';
+import { loggedLines } from '@test/logs';
 import { renderRoutes } from '@test/render';
 import { RouteProbe } from '@test/routeProbe';
 import { secureStoreData } from '@test/standins/secureStore';
@@ -157,6 +158,17 @@ describe('LearnScreen', () => {
     fireEvent.press(screen.getByTestId('learn-failure-retry'));
     expect(await screen.findByTestId('enrolled-course-31')).toBeOnTheScreen();
     expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it.each<[string, FakeReply, boolean]>([
+    ['a failed call is logged', { status: 500, data: { code: 'x', message: 'ignored' } }, true],
+    ['a refusal is the server\'s answer and is not', { status: 200, data: { success: false, message: 'Library locked.' } }, false],
+  ])('%s', async (_name, failure, logged) => {
+    serve(() => failure, library());
+    renderLearn();
+    await screen.findByTestId('learn-failure-retry');
+    const lines = loggedLines('warn').filter(([line]) => line === '[Courses] Course list load failed');
+    expect(lines).toHaveLength(logged ? 1 : 0);
   });
 
   it('reloads on coming back to the tab', async () => {
