@@ -15,6 +15,8 @@ import ChatRoute from '@/routes/chat/[id]';
 import type { DbQuery, UpdateValues } from '@/services/chat/backend/port';
 import { ChatService } from '@/services/chat/ChatService';
 
+import { clock, median } from './benchClock';
+
 const ROOM = 'c4_x9';
 // The live 50, then 200 pages of 50.
 const TOTAL = 10_050;
@@ -27,12 +29,7 @@ const ROW_HEIGHT = 64;
 
 const figures: string[] = [];
 const note = (line: string) => figures.push(line);
-// Taken before the router's test renderer puts Jest's fake timers (and clocks) in place;
-// the process's own clock, since Jest's `performance.now` counts whole milliseconds.
-const hrtime = process.hrtime.bigint.bind(process.hrtime);
-const clock = () => Number(hrtime()) / 1e6;
 const ms = (start: number) => `${(clock() - start).toFixed(1)} ms`;
-const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const range = (values: readonly number[]) =>
   `median ${median(values).toFixed(1)} ms (${Math.min(...values).toFixed(1)}-${Math.max(...values).toFixed(1)})`;
 /** Lets the list's batches (50 ms apart) run; the router's test renderer runs on Jest's fake timers. */

@@ -12,12 +12,11 @@ import { api } from '@/services/api/client';
 import { BUCKETS, groupSessionsByDate, type BucketTitle, type HistorySection } from '@/views/history/historyGroups';
 import { HistoryScreen } from '@/views/history/HistoryScreen';
 
+import { clock, median } from './benchClock';
+
 const SIZES = [10, 1_000, 10_000, 40_000];
 const RUNS = 5;
 // Taken before the router's test renderer puts Jest's fake timers in place.
-const hrtime = process.hrtime.bigint.bind(process.hrtime);
-const clock = () => Number(hrtime()) / 1e6;
-const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const NOW = new Date();
 const stamp = (daysBack: number) => {

@@ -9,11 +9,10 @@ import { CourseLeaderboardView } from '@/views/courses/leaderboard/CourseLeaderb
 import { rowEnterDelay } from '@/views/courses/leaderboard/rowWindow';
 import type { LeaderboardEntry } from '@/views/courses/leaderboard/standings';
 
+import { clock, median } from './benchClock';
+
 const SIZES = [10, 100, 1_000, 4_000];
 const RUNS = 5;
-const hrtime = process.hrtime.bigint.bind(process.hrtime);
-const clock = () => Number(hrtime()) / 1e6;
-const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const learners = (count: number): LeaderboardEntry[] =>
   Array.from({ length: count }, (_, i) => ({

@@ -7,11 +7,11 @@ import type { AttemptEntry, sessionManifest } from '@/data/session/types';
 import { QuestionPalette } from '@/views/session/palette/QuestionPalette';
 import { renderWithProviders } from '@test/render';
 
+import { clock } from './benchClock';
+
 const SIZES = [10, 1000, 3000];
 const RUNS = 5;
 const MOCK_STATUSES = ['viewed', 'answered', 'marked_for_review', 'answered_and_marked_for_review'];
-
-const clock = performance.now.bind(performance);
 
 /** A mock test of `size` questions in four sections, about half of them touched. */
 function examOf(size: number): sessionManifest {

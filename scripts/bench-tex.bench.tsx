@@ -14,7 +14,8 @@ import { splitMathText } from '@/views/math/segments';
 import { clearTexCache, typesetTex } from '@/views/math/tex/typeset';
 import { planFormulas, TEX_LIMITS } from '@/views/math/texLimits';
 
-const clock = () => Number(process.hrtime.bigint()) / 1e6;
+import { clock } from './benchClock';
+
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const figures: string[] = [];
 const note = (line = '') => figures.push(line);
