@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -6,18 +5,14 @@ import { after, before, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { findChromium } from '../scripts/chromium.mjs';
+
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://localhost:8791';
 export const ARTIFACTS = join(__dirname, 'artifacts');
 
 function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
+  const found = findChromium();
+  if (found) return found;
   throw new Error('No Chromium found on PATH; run the tests through `node scripts/e2e.mjs` (it installs one where it can) or set CHROMIUM_PATH');
 }
 

@@ -1,7 +1,8 @@
 // Builds the web app and serves it with the development server on one origin.
 // Chat runs on the server's local backend (settings from the environment win).
-import { spawnSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 
+import { exportWeb } from './devServerProcess.mjs';
 import { localChatEnv } from './localChat.mjs';
 
 const port = process.env.DEVSERVER_PORT ?? '8787';
@@ -14,11 +15,7 @@ const env = {
 };
 
 console.log('Building the web app…');
-const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-web', '--clear'], {
-  stdio: 'inherit',
-  env,
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
+exportWeb('dist-web', env);
 
 const serverArgs = ['tsx', 'devserver/main.ts', '--port', port, '--static', 'dist-web', '--firebase-port', databasePort];
 const server = spawn('npx', serverArgs, {

@@ -5,7 +5,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ensureChromium } from './chromium.mjs';
-import { spawnDevServer } from './devServerProcess.mjs';
+import { exportWeb, spawnDevServer, waitForServer } from './devServerProcess.mjs';
 import { localChatEnv } from './localChat.mjs';
 
 const port = process.env.E2E_PORT ?? '8791';
@@ -22,11 +22,7 @@ const env = {
 };
 
 if (!process.env.E2E_SKIP_BUILD || !existsSync('dist-e2e/index.html')) {
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-e2e', '--clear'], {
-    stdio: 'inherit',
-    env,
-  });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  exportWeb('dist-e2e', env);
 }
 
 // Settings are inlined at transform time; a bundle without this run's root was
@@ -55,21 +51,7 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => process.exit(1));
 }
 
-async function waitForServer() {
-  const deadline = Date.now() + 60000;
-  while (Date.now() < deadline) {
-    try {
-      const res = await fetch(`${base}/wp-json/velmora/v1/app-config`);
-      if (res.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error('The development server did not start');
-}
-
-await waitForServer();
+await waitForServer(base);
 // Test files named on the command line run alone; other arguments go to the runner.
 const args = process.argv.slice(2);
 const named = args.filter((arg) => arg.endsWith('.test.ts'));

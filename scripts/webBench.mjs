@@ -1,10 +1,9 @@
 // What the browser benches share: a web build for their port, the development
 // server serving it, and the Chromium on the machine.
-import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 import { findChromium } from './chromium.mjs';
-import { spawnDevServer } from './devServerProcess.mjs';
+import { exportWeb, spawnDevServer, waitForServer } from './devServerProcess.mjs';
 
 export const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
@@ -15,18 +14,10 @@ export const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
  */
 export async function startWebBench({ base, outDir, env, serverArgs }) {
   if (!process.env.BENCH_SKIP_BUILD || !existsSync(`${outDir}/index.html`)) {
-    const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], { stdio: 'inherit', env });
-    if (build.status !== 0) process.exit(build.status ?? 1);
+    exportWeb(outDir, env);
   }
   const { stop } = spawnDevServer([...serverArgs, '--static', outDir], { stdio: 'ignore', env });
-  for (let tries = 0; ; tries++) {
-    try {
-      if ((await fetch(`${base}/wp-json/velmora/v1/app-config`)).ok) break;
-    } catch {
-      if (tries > 240) throw new Error('The development server did not start');
-    }
-    await sleep(250);
-  }
+  await waitForServer(base);
   return stop;
 }
 
