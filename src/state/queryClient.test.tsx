@@ -1,4 +1,4 @@
-import { QueryClientProvider, useQuery, type QueryClient } from '@tanstack/react-query';
+import { focusManager, onlineManager, QueryClientProvider, useQuery, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -77,5 +77,29 @@ describe('app-wide cache defaults', () => {
     expect(reopened.result.current.isLoading).toBe(true);
     await settle();
     expect(reopened.result.current.data).toBe('report');
+  });
+
+  it.each([
+    ['the tab comes back into view', () => {
+      focusManager.setFocused(false);
+      focusManager.setFocused(true);
+    }],
+    ['the network comes back', () => {
+      onlineManager.setOnline(false);
+      onlineManager.setOnline(true);
+    }],
+  ])('reloads nothing when %s, however stale the entry on screen', async (_event, happen) => {
+    const fetcher = jest.fn(async () => 'report');
+    openScreen(client, fetcher);
+    await settle();
+    await act(() => jest.advanceTimersByTimeAsync(60 * MINUTE));
+    try {
+      act(happen);
+      await settle();
+      expect(fetcher).toHaveBeenCalledTimes(1);
+    } finally {
+      focusManager.setFocused(undefined);
+      onlineManager.setOnline(true);
+    }
   });
 });

@@ -32,6 +32,10 @@ export const QUERY_DEFAULTS = {
   retry: 2,
   staleTime: STALE.DEFAULT,
   gcTime: GC_TIME,
+  // The phone never reloads on these; the web build would, on every tab switch
+  // and every reconnect, for every stale entry on screen.
+  refetchOnWindowFocus: false,
+  refetchOnReconnect: false,
 } as const;
 
 export function createQueryClient(): QueryClient {
