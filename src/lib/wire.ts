@@ -81,6 +81,15 @@ export function readEnvelopeData(body: unknown, failure = 'The server sent no da
   return body.data;
 }
 
+/**
+ * The `data` of an envelope whose `success` is true, null included; a declined
+ * reply, or one that says neither, fails with `failure` however much data it carries.
+ */
+export function readAcceptedData(body: unknown, failure: string): unknown {
+  if (isRecord(body) && body.success === true && 'data' in body) return body.data;
+  throw new Error(failure);
+}
+
 /** The envelope's `data` record when `success` is true; any other reply fails with `failure`. */
 export function readSuccessData(body: unknown, failure: string): WireRecord {
   if (isRecord(body) && body.success === true && isRecord(body.data)) return body.data;

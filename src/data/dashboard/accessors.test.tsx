@@ -7,13 +7,15 @@ import { buildWrapper } from '@test/render';
 import { secureStoreData } from '@test/standins/secureStore';
 
 import { useDailyGuidance } from '@/data/guidance/useDailyGuidance';
+import { useProfile } from '@/data/profile/useProfile';
+import { queryKeys } from '@/data/queryKeys';
 import { api } from '@/services/api/client';
 
 import { useAnalytics } from './useAnalytics';
 import { useDailyStatus } from './useDailyStatus';
 import { useMastery } from './useMastery';
-import { useOverview } from './useOverview';
-import { useUserProfile } from './useUserProfile';
+import { OVERVIEW_FAILED, useOverview } from './useOverview';
+import { PROFILE_FAILED, profileQuery, useUserProfile } from './useUserProfile';
 
 const ACCESSORS: [string, () => UseQueryResult<unknown>, string][] = [
   ['useAnalytics', useAnalytics, '/analytics/basic'],
@@ -45,7 +47,7 @@ describe('dashboard accessors', () => {
     await waitFor(() => expect(missing.result.current.isError).toBe(true));
     expect(missing.sent[0].fullUrl).toContain(`/velmora/v1${path}`);
 
-    const empty = mount(hook, 'test-token', () => ({ status: 200, data: { success: false, data: null } }));
+    const empty = mount(hook, 'test-token', () => ok(null));
     await waitFor(() => expect(empty.result.current.isSuccess).toBe(true));
     expect(empty.result.current.data).toBeNull();
   });
@@ -85,5 +87,50 @@ describe('dashboard accessors', () => {
     const { result } = mount(useAnalytics, 'test-token', () => ok({ accuracy: 72.5 }));
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(result.current.data).toEqual({ accuracy: 72.5, streak: { count: 0, status: 'inactive' }, total_time: 0, total_attempts: 0 });
+  });
+});
+
+describe('a declined profile or overview reply', () => {
+  const PROFILE = { display_name: 'Asha Verma', email: 'asha@example.com', avatar_url: 'http://dev.test/a.jpg' };
+  const OVERVIEW = { active_sessions: [{ session_id: 9, mode_name: 'Practice' }], recent_history: [], total_attempted: 40 };
+  const DECLINES: [string, (data: unknown) => FakeReply][] = [
+    ['`success` false', (data) => ({ status: 200, data: { success: false, data } })],
+    ['no `success`', (data) => ({ status: 200, data: { data } })],
+  ];
+  const bodyFor = (decline: (data: unknown) => FakeReply) => (url: string) =>
+    decline(url.endsWith('/dashboard/profile') ? PROFILE : OVERVIEW);
+
+  // Every screen reads one of these two entries through one of these.
+  const READERS: [string, () => unknown, readonly unknown[], string][] = [
+    ['home header, course page and leaderboard (useUserProfile)', () => useUserProfile().data, queryKeys.profile('test-token'), PROFILE_FAILED],
+    ['home sessions (useOverview)', () => useOverview().data, queryKeys.overview('test-token'), OVERVIEW_FAILED],
+    ['profile tab (useProfile profile)', () => useProfile().profile, queryKeys.profile('test-token'), PROFILE_FAILED],
+    ['profile tab counts (useProfile stats)', () => useProfile().stats, queryKeys.overview('test-token'), OVERVIEW_FAILED],
+  ];
+
+  describe.each(DECLINES)('with %s', (_reply, decline) => {
+    it.each(READERS)('fails for the %s, showing none of its data', async (_reader, read, key, message) => {
+      const { result, client } = mount(read, 'test-token', bodyFor(decline));
+      await waitFor(() => expect(client.getQueryState(key)?.status).toBe('error'));
+      expect(client.getQueryState(key)?.error?.message).toBe(message);
+      expect(result.current).toBeUndefined();
+    });
+
+    it("fails for the chat mirror's read of the profile entry", async () => {
+      const { client } = mount(() => null, 'test-token', bodyFor(decline));
+      await expect(client.fetchQuery(profileQuery('test-token'))).rejects.toThrow(PROFILE_FAILED);
+    });
+  });
+
+  it('keeps the last good profile when a later reply is declined', async () => {
+    let declined = false;
+    const { result, client } = mount(useUserProfile, 'test-token', () =>
+      declined ? { status: 200, data: { success: false, data: { display_name: 'Someone Else' } } } : ok(PROFILE),
+    );
+    await waitFor(() => expect(result.current.data?.display_name).toBe('Asha Verma'));
+    declined = true;
+    await act(() => result.current.refetch());
+    expect(client.getQueryState(queryKeys.profile('test-token'))?.status).toBe('error');
+    expect(result.current.data?.display_name).toBe('Asha Verma');
   });
 });

@@ -1,7 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { queryKeys } from '@/data/queryKeys';
-import { readEnvelopeData } from '@/lib/wire';
+import { readAcceptedData } from '@/lib/wire';
 import { api } from '@/services/api/client';
 import { useAuth } from '@/state/auth/context';
 import { STALE } from '@/state/queryClient';
@@ -9,10 +9,15 @@ import { STALE } from '@/state/queryClient';
 import { readDashboardOverview } from './read';
 import type { DashboardOverview } from './types';
 
-/** Unfinished sessions, the latest finished ones and the practice totals; a reply without `data` fails. */
+export const OVERVIEW_FAILED = 'Failed to load stats';
+
+/**
+ * Unfinished sessions, the latest finished ones and the practice totals. A
+ * declined reply fails here, so the home and the profile tab both see the failure.
+ */
 export async function fetchOverview(): Promise<DashboardOverview | null> {
   const response = await api.get<unknown>('/dashboard/overview');
-  return readDashboardOverview(readEnvelopeData(response.data, 'Failed to load stats')) ?? null;
+  return readDashboardOverview(readAcceptedData(response.data, OVERVIEW_FAILED)) ?? null;
 }
 
 /** The one entry of the overview, shared by the home and the profile tab's counts. */

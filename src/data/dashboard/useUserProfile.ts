@@ -2,7 +2,7 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import type { UserProfile } from '@/data/profile/types';
 import { queryKeys } from '@/data/queryKeys';
-import { isRecord, readEnvelopeData, readText } from '@/lib/wire';
+import { isRecord, readAcceptedData, readText } from '@/lib/wire';
 import { api } from '@/services/api/client';
 import { useAuth } from '@/state/auth/context';
 import { STALE } from '@/state/queryClient';
@@ -22,10 +22,15 @@ export function readUserProfile(data: Record<string, unknown>): UserProfile {
   };
 }
 
-/** A reply without `data` fails; a `data` that is no record is a profile not there. */
+export const PROFILE_FAILED = 'Failed to load profile';
+
+/**
+ * A declined reply fails here, so every reader of the entry sees the failure;
+ * an accepted `data` that is no record is a profile not there.
+ */
 export async function fetchProfile(): Promise<UserProfile | null> {
   const response = await api.get<unknown>('/dashboard/profile');
-  const data = readEnvelopeData(response.data, 'Failed to load profile');
+  const data = readAcceptedData(response.data, PROFILE_FAILED);
   return isRecord(data) ? readUserProfile(data) : null;
 }
 
