@@ -42,10 +42,10 @@ describe('what each change makes stale, on the real cache', () => {
   it.each<[ServerChange, MutationScope | undefined, Held[]]>([
     ['profileUpdate', undefined, ['profile']],
     ['avatarUpload', undefined, ['profile']],
-    ['sessionEnd', { courseId: 5 }, [...SESSION, 'course5']],
+    ['sessionEnd', { courseId: 5 }, [...SESSION, 'profile', 'course5']],
     // A course id as the session manifest may carry it, in text.
-    ['sessionEnd', { courseId: '5' }, [...SESSION, 'course5']],
-    ['sessionEnd', undefined, [...SESSION, 'course5', 'course6']],
+    ['sessionEnd', { courseId: '5' }, [...SESSION, 'profile', 'course5']],
+    ['sessionEnd', undefined, [...SESSION, 'profile', 'course5', 'course6']],
     ['sessionDelete', undefined, [...SESSION, 'course5', 'course6']],
     ['bookmarkToggle', undefined, ['vault', 'overview']],
     ['strategySave', undefined, ['guidance']],

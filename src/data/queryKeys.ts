@@ -57,6 +57,9 @@ const sessionOutcome = ({ courseId }: MutationScope): QueryKey[] => [
   upTo(queryKeys.mastery(undefined), 2),
 ];
 
+/** After a finished session the profile tab loads the profile afresh, as it does its counts. */
+const sessionEnd = (scope: MutationScope): QueryKey[] => [...sessionOutcome(scope), root(queryKeys.profile(undefined))];
+
 const enrolment = ({ courseId }: MutationScope): QueryKey[] => [
   root(queryKeys.myCourses(undefined)),
   coursePage(courseId),
@@ -75,7 +78,7 @@ const reportChange = ({ reportId }: MutationScope): QueryKey[] => [
 export const INVALIDATES = {
   profileUpdate: profileChange,
   avatarUpload: profileChange,
-  sessionEnd: sessionOutcome,
+  sessionEnd,
   sessionDelete: sessionOutcome,
   bookmarkToggle: (): QueryKey[] => [queryKeys.vault(), root(queryKeys.overview(undefined))],
   strategySave: strategyChange,

@@ -495,8 +495,13 @@ describe('ending', () => {
     await run(() => accessor.dialog.primaryButton!.onPress());
   };
 
-  // The entries a finished session changes: the overview, today's set and the history.
-  const ENDED_KEYS = [queryKeys.overview('test-token'), queryKeys.dailyStatus(), queryKeys.history('test-token')];
+  // The entries a finished session changes: the overview, the profile, today's set and the history.
+  const ENDED_KEYS = [
+    queryKeys.overview('test-token'),
+    queryKeys.profile('test-token'),
+    queryKeys.dailyStatus(),
+    queryKeys.history('test-token'),
+  ];
   function seedProfileKeys(client: ReturnType<typeof createTestQueryClient>) {
     for (const key of ENDED_KEYS) client.setQueryData(key, {});
   }
@@ -511,7 +516,7 @@ describe('ending', () => {
     await confirmAndSubmit();
     await waitFor(() => expect(app.getPathname()).toBe('/session/7/review'));
     expect(analyticsEvents('learning_session_result').map((e) => e.params)).toEqual([{ score: 8, total: 10 }]);
-    expect(invalidated(app.queryClient)).toEqual([true, true, true]);
+    expect(invalidated(app.queryClient)).toEqual(ENDED_KEYS.map(() => true));
   });
 
   it('asks first when a press hands its event to the end', async () => {
@@ -532,7 +537,7 @@ describe('ending', () => {
     await confirmAndSubmit();
     await waitFor(() => expect(app.getPathname()).toBe('/session/7/review'));
     expect(analyticsEvents('learning_session_result')).toEqual([]);
-    expect(invalidated(app.queryClient)).toEqual([true, true, true]);
+    expect(invalidated(app.queryClient)).toEqual(ENDED_KEYS.map(() => true));
   });
 
   it.each<[string, FakeReply, string]>([
@@ -551,7 +556,7 @@ describe('ending', () => {
     expect(accessor.dialog).toMatchObject({ visible: true, type: 'error', title: 'Submission Failed', message });
     expect(accessor.isFinishing).toBe(false);
     expect(app.getPathname()).toBe('/session/7');
-    expect(invalidated(app.queryClient)).toEqual([false, false, false]);
+    expect(invalidated(app.queryClient)).toEqual(ENDED_KEYS.map(() => false));
     expect(loggedLines('error')[0][0]).toMatch(/^\[Session\] Failed to end session: /);
 
     act(() => accessor.dialog.primaryButton!.onPress());
