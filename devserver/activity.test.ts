@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import { createDevServer } from './app';
 import { ARCHIVE_IDS, SEEDED_REPORTS } from './fixtures/activity';
+import { findQuestion } from './sessions/questions';
 import { SEEDED } from './sessions/store';
 import { issueToken } from './tokens';
 
@@ -103,6 +104,23 @@ describe('review and question reports', () => {
 
     await rohan.post('/session/end', { session_id: SEEDED.otherStudent });
     assert.equal(await status(301), 200);
+  });
+
+  it("sends a report's question, direction and explanation as the question stores them, tags and all", async () => {
+    const s = await signedIn();
+    type Texts = { report_id: number; question_id: number; question_text: string; direction_text?: string; explanation_text?: string };
+    const list = (await s.get('/reports/me')).body.data as Texts[];
+    const prime = list.find((r) => r.report_id === SEEDED_REPORTS.investigating)!;
+    assert.match(prime.question_text, /^<p>Which of these is a <strong>prime<\/strong> number\?<\/p><ul><li>/);
+    for (const listed of list) {
+      const stored = findQuestion(listed.question_id)!;
+      const detail = (await s.get(`/reports/${listed.report_id}`)).body.data as Texts;
+      assert.deepEqual(
+        [listed.question_text, detail.question_text, detail.direction_text, detail.explanation_text],
+        [stored.question_text, stored.question_text, stored.direction_text ?? '', stored.explanation_text],
+        `report ${listed.report_id}`,
+      );
+    }
   });
 
   it('keeps reports per student, with texts for reasons, and takes an objection only while waiting', async () => {

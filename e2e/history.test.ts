@@ -102,8 +102,11 @@ describe('history, review and question reports', () => {
     await screenshot(page, 'reports-hub-open');
 
     await page.getByRole('tab', { name: 'ALL' }).click();
+    // The server's rich text: its paragraph and list items stay apart on the card.
+    await page.getByText(/^Which of these is a prime number\? Consider whole numbers only\. A prime/).waitFor();
     await page.getByText('QID: 305').click();
     await page.getByTestId('report-status').getByText('PENDING USER REVIEW').waitFor({ timeout: 15000 });
+    await page.getByText('The bar chart shows the units a shop sold in January, February, March and April, from left to right.', { exact: true }).waitFor();
     await expectAccessible(page, 'Report timeline');
     await page.getByRole('button', { name: 'Object' }).click();
     await page.getByLabel('Why are you objecting?').fill('The key is still B');

@@ -83,19 +83,20 @@ function origin(req: DevRequest): string {
   return `${req.headers['x-forwarded-proto'] ?? 'http'}://${req.headers.host ?? 'localhost'}`;
 }
 
+/** A report as the server sends it; the question's texts go out as stored, rich text. */
 function reportRecord(report: DevReport, req: DevRequest, detail: boolean) {
   const question = findQuestion(report.question_id);
   const { user_id: _owner, ...wire } = report;
   return {
     ...wire,
     group_id: null,
-    question_text: question?.question_text.replace(/<[^>]+>/g, '') ?? '',
+    question_text: question?.question_text ?? '',
     ...(detail && question
       ? {
-          direction_text: question.direction_text?.replace(/<[^>]+>/g, '') ?? '',
+          direction_text: question.direction_text ?? '',
           direction_image_id: question.direction_image_path ? 901 : null,
           direction_image_url: question.direction_image_path ? `${origin(req)}${question.direction_image_path}` : '',
-          explanation_text: question.explanation_text.replace(/<[^>]+>/g, ''),
+          explanation_text: question.explanation_text,
           is_pyq: report.is_pyq ?? 0,
           pyq_year: report.pyq_year ?? '',
           is_current_affair: report.is_current_affair ?? 0,

@@ -1,4 +1,4 @@
-import { plainTitle, texToText } from './plainTitle';
+import { plainParagraphs, plainTitle, texToText } from './plainTitle';
 
 describe('plainTitle', () => {
   it.each([
@@ -36,5 +36,24 @@ describe('plainTitle', () => {
     ['e^{x+y_1}', 'e^(x+y₁)'],
   ])('writes %s as %s', (tex, text) => {
     expect(texToText(tex)).toBe(text);
+  });
+});
+
+describe('plainParagraphs', () => {
+  it.each([
+    ['a line per paragraph and list item',
+      '<p>Which of these is a <strong>prime</strong> number?</p><ul><li>Consider whole numbers only.</li><li>A prime has exactly <b>two</b> divisors.</li></ul>',
+      'Which of these is a prime number?\nConsider whole numbers only.\nA prime has exactly two divisors.'],
+    ['line breaks and headings end a line, empty blocks give none', '<h3>Note</h3><p></p>one<br/>two<BR>  <div> three </div>', 'Note\none\ntwo\nthree'],
+    ['TeX written out in its own line', '<p>Evaluate the integral</p>$$\\int_0^1 x^2\\,dx$$', 'Evaluate the integral\n∫₀¹ x² dx'],
+    ['plain text as it is, inner blanks collapsed', 'No   markup at all', 'No markup at all'],
+    ['nothing', null, ''],
+  ])('%s', (_case, html, text) => {
+    expect(plainParagraphs(html)).toBe(text);
+  });
+
+  it('keeps a long text whole', () => {
+    const long = 'word '.repeat(1000).trim();
+    expect(plainParagraphs(`<p>${long}</p>`)).toBe(long);
   });
 });

@@ -156,9 +156,9 @@ export function texToText(tex: string): string {
 // Tags, comments and line breaks become blanks.
 const TAG = /<!--[^]*?-->|<\/?[a-zA-Z][^<>]*>/g;
 
-/** A question's HTML as plain text on one line, TeX written out. */
-export function plainTitle(html: string | undefined): string {
-  const source = (html ?? '').slice(0, TITLE_LENGTH * 4).replace(TAG, ' ');
+/** HTML as plain text on one line, TeX written out, none of it cut. */
+function plainLine(html: string): string {
+  const source = html.replace(TAG, ' ');
   let text = source;
   if (hasMath(source)) {
     text = '';
@@ -170,10 +170,27 @@ export function plainTitle(html: string | undefined): string {
     }
     text += source.slice(at);
   }
-  const line = text
+  return text
     .replace(/\s+/g, ' ')
     .trim()
     .replace(/ ([,.;:?!)\]])/g, '$1')
     .replace(/([([]) /g, '$1');
+}
+
+/** A question's HTML as plain text on one line, TeX written out. */
+export function plainTitle(html: string | undefined): string {
+  const line = plainLine((html ?? '').slice(0, TITLE_LENGTH * 4));
   return line.length > TITLE_LENGTH ? `${line.slice(0, TITLE_LENGTH).trimEnd()}${CUT_MARK}` : line;
+}
+
+// Where one block ends and the next begins: a line break, a paragraph, a list item.
+const BLOCK_BREAK = /<br\s*\/?>|<\/?(?:p|div|li|ul|ol|h[1-6]|blockquote|pre|table|tr)\b[^<>]*>/gi;
+
+/** HTML as plain text in full, one line per block, TeX written out: for a text shown whole. */
+export function plainParagraphs(html: string | null | undefined): string {
+  return (html ?? '')
+    .split(BLOCK_BREAK)
+    .map(plainLine)
+    .filter((line) => line !== '')
+    .join('\n');
 }

@@ -55,6 +55,26 @@ describe('ReportTimelineScreen', () => {
     expect(screen.getByTestId('diff-after').props.children).toBe('Option C');
   });
 
+  it('reads the rich texts as plain text, a line per paragraph or list item, TeX written out', async () => {
+    open('/reports/7', [
+      rawReport(7, 'open', {
+        direction_text: '<p>Read the statement: <em>All squares are rectangles.</em></p>',
+        question_text: '<p>Which of these is a <strong>prime</strong> number?</p><ul><li>Consider whole numbers only.</li><li>Two divisors.</li></ul>',
+        explanation_text: '<p><strong>23</strong> has no other divisor.</p><p>$x^2$ grows.</p>',
+      }),
+    ]);
+    expect(await screen.findByText('Read the statement: All squares are rectangles.')).toBeTruthy();
+    expect(screen.getByText('Which of these is a prime number?\nConsider whole numbers only.\nTwo divisors.')).toBeTruthy();
+    expect(screen.getByText('23 has no other divisor.\nx² grows.')).toBeTruthy();
+  });
+
+  it('shows no context card and no explanation for texts that are only tags', async () => {
+    open('/reports/8', [rawReport(8, 'open', { direction_text: '<p></p>', explanation_text: '<p> </p>' })]);
+    expect(await screen.findByText('REPORT #8')).toBeTruthy();
+    expect(screen.queryByText('Question Context')).toBeNull();
+    expect(screen.queryByText('Question Information')).toBeNull();
+  });
+
   it('has no context card without direction text or a web image', async () => {
     open('/reports/4', [rawReport(4, 'open', { direction_image_url: 'javascript:alert(1)' })]);
     expect(await screen.findByText('OPEN')).toBeTruthy();

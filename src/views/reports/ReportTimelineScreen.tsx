@@ -5,6 +5,7 @@ import Animated, { FadeIn, FadeInDown } from 'react-native-reanimated';
 import type { ReportDetail } from '@/data/reports/types';
 import { useReportDetail } from '@/data/reports/useReportDetail';
 import { webLinkOrUndefined } from '@/lib/webLink';
+import { plainParagraphs } from '@/views/math/plainTitle';
 
 import { ActionFooter } from './ActionFooter';
 import { ACCENT, formatReportDateTime, statusLabel } from './reportText';
@@ -67,8 +68,12 @@ function InfoRow({ label, value }: { label: string; value: string }) {
 
 function ReportBody({ report }: { report: ReportDetail }) {
   const image = webLinkOrUndefined(report.direction_image_url);
-  const hasContext = Boolean(report.direction_text) || image !== undefined;
-  const hasInfo = report.is_pyq || report.is_current_affair || Boolean(report.explanation_text);
+  // The server keeps these texts as rich text; here they read as plain text, a line per paragraph.
+  const direction = plainParagraphs(report.direction_text);
+  const question = plainParagraphs(report.question_text) || report.title;
+  const explanation = plainParagraphs(report.explanation_text);
+  const hasContext = direction !== '' || image !== undefined;
+  const hasInfo = report.is_pyq || report.is_current_affair || explanation !== '';
   return (
     <>
       <Animated.View entering={FadeInDown} style={styles.header}>
@@ -83,7 +88,7 @@ function ReportBody({ report }: { report: ReportDetail }) {
 
       {hasContext ? (
         <SectionCard icon="book-open-page-variant" title="Question Context">
-          {report.direction_text ? <Text style={styles.body}>{report.direction_text}</Text> : null}
+          {direction !== '' ? <Text style={styles.body}>{direction}</Text> : null}
           {image ? (
             <Animated.View entering={FadeInDown}>
               <Image
@@ -98,7 +103,7 @@ function ReportBody({ report }: { report: ReportDetail }) {
       ) : null}
 
       <SectionCard icon="help-circle-outline" title={`Question #${report.question_id}`}>
-        <Text style={styles.body}>{report.question_text || report.title}</Text>
+        <Text style={styles.body}>{question}</Text>
       </SectionCard>
 
       <SectionCard icon="flag-outline" title="Your Report">
@@ -127,10 +132,10 @@ function ReportBody({ report }: { report: ReportDetail }) {
         <SectionCard icon="information-outline" title="Question Information">
           {report.is_pyq ? <InfoRow label="Previous Year Question" value={report.pyq_year ?? 'Yes'} /> : null}
           {report.is_current_affair ? <InfoRow label="Current Affair" value={report.ca_date ?? 'Yes'} /> : null}
-          {report.explanation_text ? (
+          {explanation !== '' ? (
             <View style={styles.explanation}>
               <Text style={styles.explanationLabel}>EXPLANATION</Text>
-              <Text style={styles.body}>{report.explanation_text}</Text>
+              <Text style={styles.body}>{explanation}</Text>
             </View>
           ) : null}
         </SectionCard>

@@ -65,6 +65,9 @@ describe('ReportsHubScreen', () => {
 
   it.each([
     ['paragraphs kept apart', '<p>Which is prime?</p><ul><li>Whole numbers only.</li></ul>', 'Which is prime? Whole numbers only.'],
+    ['a paragraph and a list, as the server stores them',
+      '<p>Which of these is a <strong>prime</strong> number?</p><ul><li>Consider whole numbers only.</li><li>A prime has exactly <b>two</b> divisors.</li></ul>',
+      'Which of these is a prime number? Consider whole numbers only. A prime has exactly two divisors.'],
     ['TeX written out', 'Evaluate the integral$$\\int_0^1 x^2\\,dx$$', 'Evaluate the integral ∫₀¹ x² dx'],
   ])('titles a card with its question as one line of plain text: %s', async (_case, question_text, title) => {
     installReportServer({ list: [rawReport(1, 'open', { question_text })] });
