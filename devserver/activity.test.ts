@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import { createDevServer } from './app';
 import { ARCHIVE_IDS, SEEDED_REPORTS } from './fixtures/activity';
+import { PLAYER_SEEDED } from './sessions/playerSeeds';
 import { findQuestion } from './sessions/questions';
 import { SEEDED } from './sessions/store';
 import { issueToken } from './tokens';
@@ -27,6 +28,11 @@ async function signedIn(username = 'asha') {
     post: (path: string, body: unknown) => send('POST', path, token, body),
     del: (path: string) => send('DELETE', path, token),
   };
+}
+
+/** Submits the student's two seeded mock tests, which hold every question of the bank. */
+async function submitRunningMocks(s: Awaited<ReturnType<typeof signedIn>>) {
+  for (const id of [SEEDED.mockTest, PLAYER_SEEDED.sectionedMock]) await s.post('/session/end', { session_id: id });
 }
 
 type Summary = { session_id: number; status: string; can_delete: boolean; mode_name: string; start_time: string };
@@ -67,7 +73,7 @@ describe('session history', () => {
 });
 
 describe('review and question reports', () => {
-  it('counts mistakes, lists bookmarks as HTML and serves a question with its correct option', async () => {
+  it('counts mistakes, lists bookmarks as HTML and, once her mock tests are in, serves a question with its correct option', async () => {
     const s = await signedIn();
     const review = (await s.get('/dashboard/review')).body.data as {
       total_incorrect_count: number;
@@ -75,6 +81,7 @@ describe('review and question reports', () => {
     };
     assert.ok(review.total_incorrect_count > 0);
     assert.deepEqual(review.review_questions.map((q) => q.question_id), [302, 305]);
+    await submitRunningMocks(s);
     const detail = (await s.get('/question/302')).body.data as { options: { is_correct: boolean }[] };
     assert.equal(detail.options.filter((o) => o.is_correct).length, 1);
     await s.post('/practice/toggle-review-later', { question_id: 302, is_marked: false });
@@ -121,6 +128,40 @@ describe('review and question reports', () => {
         `report ${listed.report_id}`,
       );
     }
+  });
+
+  it('withholds every question of her running mock test, however else she met it, until the test is submitted', async () => {
+    const s = await signedIn();
+    const mock = (await s.get(`/session/${SEEDED.mockTest}`)).body.data as { question_ids: number[] };
+    // The history's finished sessions and her bookmarks hold these questions too.
+    await s.get('/dashboard/history');
+    const refusals = async () =>
+      Promise.all(
+        mock.question_ids.map(async (id) => {
+          const res = await s.get(`/question/${id}`);
+          const body = res.body as { code?: string; message?: string; data?: { status?: number } };
+          return [id, res.status, body.code, body.data?.status, /mock test/.test(body.message ?? '')];
+        }),
+      );
+    const expected = mock.question_ids.map((id) => [id, 403, 'rest_question_hidden', 403, true]);
+    assert.equal(mock.question_ids.length, 10);
+    assert.deepEqual(await refusals(), expected);
+
+    // A practice on the test's subject draws the same questions; finishing it opens none of them.
+    const practice = await s.post('/session/start-practice', { hx_subject: [11], hx_topic: [], hx_num_questions: '3' });
+    const practiceId = (practice.body.data as { session_id: number }).session_id;
+    const held = (await s.get(`/session/${practiceId}`)).body.data as { question_ids: number[] };
+    assert.ok(held.question_ids.every((id) => mock.question_ids.includes(id)));
+    await s.post('/session/end', { session_id: practiceId });
+    assert.deepEqual(await refusals(), expected);
+
+    // Submitting one of two running tests that hold a question still leaves it withheld.
+    await s.post('/session/end', { session_id: SEEDED.mockTest });
+    assert.equal((await s.get('/question/302')).status, 403);
+    await s.post('/session/end', { session_id: PLAYER_SEEDED.sectionedMock });
+    const answered = await s.get('/question/302');
+    assert.equal(answered.status, 200);
+    assert.equal((answered.body.data as { options: { is_correct: boolean }[] }).options.filter((o) => o.is_correct).length, 1);
   });
 
   it('keeps reports per student, with texts for reasons, and takes an objection only while waiting', async () => {

@@ -74,8 +74,9 @@ describe('the web checkout frame', () => {
     await assertSealed(frame, token);
 
     // A return forged by another window than the frame counts for nothing, nor
-    // does the frame's own message without the return's shape. The frame's
-    // last message arrives after its first, so once it is in, both were seen.
+    // does the frame's own message without the return's shape or with a
+    // foreign address. The frame's last message arrives after its first, so
+    // once it is in, all were seen.
     await page.evaluate(() =>
       window.postMessage({ type: 'velmora:checkout-return', url: `${location.origin}/checkout/order-received/1` }, '*'),
     );
@@ -89,6 +90,8 @@ describe('the web checkout frame', () => {
     );
     await frame.evaluate(() => {
       window.parent.postMessage({ url: 'velmora://course/2402' }, '*');
+      // The return's shape, but an address that is no return: a foreign page naming one in its query.
+      window.parent.postMessage({ type: 'velmora:checkout-return', url: 'https://evil.example/?q=order-received' }, '*');
       window.parent.postMessage('flush', '*');
     });
     await flushed;

@@ -10,6 +10,7 @@ import {
   restoreSession,
   screenshot,
   signInThroughApi,
+  submitSeededMockTests,
   useBrowserSuite,
   type StoredSession,
 } from './support';
@@ -71,6 +72,7 @@ describe('history, review and question reports', () => {
     const player = await openPlayer(suite.page, 7001);
     await player.page.getByRole('button', { name: 'Bookmark question' }).click();
     await player.page.getByRole('button', { name: 'Remove bookmark' }).waitFor();
+    await submitSeededMockTests(player.session);
     const { page } = await openFromProfile(async () => player.page, 'Saved for Review', player.session);
     const card = page.getByText(/which of these is a root/);
     await card.waitFor({ timeout: 15000 });

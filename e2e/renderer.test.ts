@@ -3,7 +3,16 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { BASE_URL, expectScreenAccessible, openSession, screenshot, splashGone, useBrowserSuite } from './support';
+import {
+  BASE_URL,
+  expectScreenAccessible,
+  openSession,
+  screenshot,
+  signInThroughApi,
+  splashGone,
+  submitSeededMockTests,
+  useBrowserSuite,
+} from './support';
 
 const PRACTICE = 7001;
 const VIEWPORT_WIDTH = 412;
@@ -68,6 +77,7 @@ describe('the math and rich-text renderer in the web build', () => {
     const page = await openSession(suite.page, PRACTICE);
     await page.getByRole('button', { name: 'Bookmark question' }).click({ timeout: 30000 });
     await page.getByRole('button', { name: 'Remove bookmark' }).waitFor();
+    await submitSeededMockTests(await signInThroughApi('asha', 'Practice#2026'));
     await page.goto(`${BASE_URL}/review`);
     await page.getByText('If x² - 5x + 6 = 0, which of these is a root?').waitFor({ timeout: 30000 });
     await splashGone(page);

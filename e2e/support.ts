@@ -80,10 +80,10 @@ export const devserver = {
 
 export type StoredSession = { token: string; user: Record<string, unknown> };
 
-async function postJson(path: string, payload: Record<string, unknown>) {
+async function postJson(path: string, payload: Record<string, unknown>, token?: string) {
   const res = await fetch(`${BASE_URL}/wp-json/velmora/v1${path}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
     body: JSON.stringify(payload),
   });
   const body = (await res.json()) as { data?: Record<string, unknown> };
@@ -108,6 +108,18 @@ export async function signInThroughApi(username: string, password: string, code?
   if (!res.ok || typeof data.token !== 'string') throw new Error(`sign-in for ${username} answered ${res.status}`);
   const { token, ...rest } = data;
   return { token, user: { username, ...rest } };
+}
+
+/**
+ * Submits the demo student's two seeded mock tests (7003, 7101) through the
+ * API. They hold every question of the bank, and a question's answer stays
+ * hidden while a mock test holding it is unsubmitted.
+ */
+export async function submitSeededMockTests(session: StoredSession): Promise<void> {
+  for (const session_id of [7003, 7101]) {
+    const { res } = await postJson('/session/end', { session_id }, session.token);
+    if (!res.ok) throw new Error(`submitting session ${session_id} answered ${res.status}`);
+  }
 }
 
 /** Puts a session in the web secure store (sessionStorage) before the app loads. */

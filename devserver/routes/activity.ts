@@ -111,15 +111,19 @@ const findReport = (req: DevRequest, state: DevState) => {
   return reportsOf(state).find((r) => r.report_id === id && r.user_id === req.user!.id);
 };
 
+type AnswerAccess = 'given' | 'not yet' | 'in a running mock test';
+
 /**
  * A question's key is the student's once they finished a session holding it,
- * or bookmarked it; a bookmark opens nothing of a mock test still running.
+ * or bookmarked it; but never while a mock test of theirs that holds it still
+ * runs, whatever else holds it (a practice on the same subject draws the same
+ * questions, and finishing that must not open the test's keys).
  */
-function mayReadAnswer(state: DevState, userId: number, questionId: number): boolean {
+function answerAccess(state: DevState, userId: number, questionId: number): AnswerAccess {
   const holding = sessionsFor(state, userId).filter((s) => s.question_ids.includes(questionId));
-  if (holding.some((s) => s.status === 'completed')) return true;
-  if (holding.some((s) => s.session_type === 'mock_test')) return false;
-  return isBookmarked(sessionsOf(state), userId, questionId);
+  if (holding.some((s) => s.session_type === 'mock_test' && s.status !== 'completed')) return 'in a running mock test';
+  if (holding.some((s) => s.status === 'completed')) return 'given';
+  return isBookmarked(sessionsOf(state), userId, questionId) ? 'given' : 'not yet';
 }
 
 const reportNotFound = () => refuse(404, 'rest_report_invalid', 'Report not found.');
@@ -172,7 +176,11 @@ export const activityModule: DevModule = {
     route('GET', '/question/:id', (req, state) => {
       const question = findQuestion(idOf(req.params.id) ?? 0);
       if (!question) return refuse(404, 'rest_question_invalid', 'Question not found.');
-      if (!mayReadAnswer(state, req.user!.id, question.question_id)) {
+      const access = answerAccess(state, req.user!.id, question.question_id);
+      if (access === 'in a running mock test') {
+        return refuse(403, 'rest_question_hidden', 'This question is in a mock test you have not submitted yet. Its answer shows once you submit the test.');
+      }
+      if (access === 'not yet') {
         return refuse(403, 'rest_question_hidden', 'Bookmark this question or finish a session with it to see its answer.');
       }
       return envelope({

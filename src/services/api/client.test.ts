@@ -99,8 +99,22 @@ const tokenCases: [string, string, AxiosRequestConfig, boolean][] = [
   ['"/../" out of the root', '/../../../../dashboard/profile', {}, false],
   ['"%2e%2e" out of the root', '/%2e%2e/%2E%2E/%2e%2E/dashboard/profile', {}, false],
   ['encoded slashes out of the root', '/..%2f..%2f..%2fdashboard/profile', {}, false],
-  ['backslashes out of the root', '\\..\\..\\..\\dashboard/profile', {}, false],
+  ['backslashes out of the root', '\\..\\..\\..\\..\\dashboard/profile', {}, false],
   ['a per-request base URL with ".." out of the root', '/dashboard/profile', { baseURL: `${REST_ROOT}/../other` }, false],
+  ['the REST root itself', REST_ROOT, {}, true],
+  ['the REST root with a trailing slash', `${REST_ROOT}/`, {}, true],
+  ['a look-alike root segment', `${REST_ROOT}-evil/velmora/v1/legal`, {}, false],
+  // The browser drops tabs and newlines before it resolves "..".
+  ['a tab before ".." out of the root', `${REST_ROOT}/\t../x`, {}, false],
+  ['a newline before ".." out of the root', `${REST_ROOT}/\n../x`, {}, false],
+  ['a tab inside ".." out of the root', `${REST_ROOT}/.\t./x`, {}, false],
+  ['a carriage return in a relative path out of the root', '/\r../../../x', {}, false],
+  ['mixed encoded dots out of the root', '/.%2E/%2e./.%2e/x', {}, false],
+  ['encoded dots and slash in one segment', '/..%2F..%2F..%2Fx', {}, false],
+  ['a tab before ".." that stays under the root', '/dashboard/\t../legal', {}, true],
+  ['credentials on the root host', `${REST_ROOT.replace('://', '://user:pw@')}/velmora/v1/legal`, {}, false],
+  ['another origin with the root path', `${other}${new URL(REST_ROOT).pathname}/velmora/v1/legal`, {}, false],
+  ['another port on the root host', `${REST_ROOT.replace('localhost:8787', 'localhost:8788')}/velmora/v1/legal`, {}, false],
 ];
 
 describe.each([
@@ -113,6 +127,28 @@ describe.each([
     await client.get(url, options);
     expect(sent).toHaveLength(1);
     expect(sent[0].headers.Authorization).toBe(carries ? `Bearer ${TOKEN}` : undefined);
+  });
+});
+
+describe('the address a token request goes to', () => {
+  it.each([
+    ['a tab before ".."', '/dashboard/\t../legal', {}, `${API_BASE_URL}/legal`, undefined],
+    ['encoded dots', '/practice/%2e%2e/legal', {}, `${API_BASE_URL}/legal`, undefined],
+    ['a ".." with query parameters', '/practice/../legal', { params: { page: 2, q: 'a b' } }, `${API_BASE_URL}/legal?page=2&q=a+b`, undefined],
+    ['an address already in its parsed form', '/legal', { params: { page: 2 } }, `${API_BASE_URL}/legal`, { page: 2 }],
+  ])('%s: the address checked is the address sent', async (_name, url, options, fullUrl, params) => {
+    secureStoreData.set('userToken', TOKEN);
+    const { sent } = installFakeServer(api, () => ok());
+    await api.get(url, options);
+    expect(sent[0]).toMatchObject({ fullUrl, params, headers: { Authorization: `Bearer ${TOKEN}` } });
+  });
+
+  it('leaves a request without the token as the caller made it', async () => {
+    secureStoreData.set('userToken', TOKEN);
+    const { sent } = installFakeServer(api, () => ok());
+    await api.get(`${REST_ROOT}/\t../x`);
+    expect(sent[0]).toMatchObject({ url: `${REST_ROOT}/\t../x`, headers: {} });
+    expect(sent[0].headers.Authorization).toBeUndefined();
   });
 });
 

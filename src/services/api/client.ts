@@ -8,7 +8,7 @@ import { STORAGE_KEYS } from '@/services/storage/keys';
 import { emitAuthExpired } from './authExpiry';
 import { ANALYTICS_API_URL, API_BASE_URL, REST_ROOT } from './config';
 import { isPublicRoute } from './publicRoutes';
-import { isUnderRestRoot } from './tokenScope';
+import { tokenTarget } from './tokenScope';
 
 export const REQUEST_TIMEOUT_MS = 15000;
 export const AUTH_EXPIRY_GUARD_MS = 1000;
@@ -69,8 +69,11 @@ export function createApi(baseURL: string): AxiosInstance {
       await triggerAuthExpiry();
       throw authRequired();
     }
-    const target = token ? sentUrl(client, config) : null;
-    if (token && target && isUnderRestRoot(target, REST_ROOT)) {
+    const sent = token ? sentUrl(client, config) : null;
+    const target = sent ? tokenTarget(sent, REST_ROOT) : null;
+    if (token && target) {
+      // Send the very address that was checked, not a text that may read differently.
+      if (target !== sent) Object.assign(config, { url: target, baseURL: undefined, params: undefined });
       config.headers.set('Authorization', `Bearer ${token}`);
     }
     return config;

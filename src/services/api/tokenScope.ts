@@ -1,20 +1,18 @@
 // Decides whether a request may carry the bearer token: only when the URL that
-// will actually go out lies under our REST root. The check runs on the joined
-// URL (base plus path plus query), after the same clean-up a server or the
-// platform's HTTP stack applies, so "..", "%2e%2e" or a per-request base URL
-// cannot steer the token elsewhere.
+// will go out lies at or under our REST root. The URL is read with the WHATWG
+// parser, as the browser and the platform's URL class read it: tabs and
+// newlines dropped, "\" taken as "/", "." and ".." (also as "%2e") resolved,
+// the host lower-cased and a default port dropped. The caller then sends that
+// parsed address itself, so no later reading of the text can differ from the
+// one checked.
 
-type ParsedUrl = { scheme: string; authority: string; segments: string[] };
-
-const ABSOLUTE = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)/i;
-
+/** Dots and slashes that a server may still decode before it routes the path. */
 function decodeSeparators(path: string): string {
-  // Dots and slashes that a server may decode before it routes the path.
-  return path.replace(/%2e/gi, '.').replace(/%2f|%5c/gi, '/').replace(/\\/g, '/');
+  return path.replace(/%2e/gi, '.').replace(/%2f|%5c/gi, '/');
 }
 
-/** Resolves "." and ".." segments the way a URL parser does. */
-function resolveDotSegments(path: string): string[] {
+/** The path's segments with "." and ".." resolved, as a server that decoded them would. */
+function resolvedSegments(path: string): string[] {
   const out: string[] = [];
   for (const segment of path.split('/')) {
     if (segment === '.' || segment === '') continue;
@@ -24,25 +22,32 @@ function resolveDotSegments(path: string): string[] {
   return out;
 }
 
-function parse(url: string): ParsedUrl | null {
-  // Browsers and Android's HTTP stack read a backslash as a slash.
-  const match = ABSOLUTE.exec(url.trim().replace(/\\/g, '/'));
-  if (!match) return null;
-  const authority = match[2].toLowerCase();
-  // Credentials in the URL would let "root@elsewhere" pass for our host.
-  if (!authority || authority.includes('@')) return null;
-  return {
-    scheme: match[1].toLowerCase(),
-    authority,
-    segments: resolveDotSegments(decodeSeparators(match[3])),
-  };
+function parse(url: string): URL | null {
+  try {
+    return new URL(url);
+  } catch {
+    return null;
+  }
 }
 
-/** True when the full URL being sent lies at or under the REST root. */
-export function isUnderRestRoot(sentUrl: string, restRoot: string): boolean {
+const startsWithSegments = (segments: string[], prefix: string[]) => prefix.every((segment, i) => segments[i] === segment);
+
+/**
+ * The address to send the token to: the URL as the browser will request it
+ * (without its fragment), when it lies at or under the REST root; otherwise
+ * null, and the request goes without the token.
+ */
+export function tokenTarget(sentUrl: string, restRoot: string): string | null {
   const target = parse(sentUrl);
   const root = parse(restRoot);
-  if (!target || !root) return false;
-  if (target.scheme !== root.scheme || target.authority !== root.authority) return false;
-  return root.segments.every((segment, i) => target.segments[i] === segment);
+  if (!target || !root) return null;
+  if (target.protocol !== root.protocol || target.host !== root.host || !/^https?:$/.test(target.protocol)) return null;
+  // Credentials in the URL would send another login along with ours.
+  if (target.username || target.password) return null;
+  const rootSegments = resolvedSegments(root.pathname);
+  if (!startsWithSegments(resolvedSegments(target.pathname), rootSegments)) return null;
+  // "..%2f" survives the parser; a server that decodes it must not leave the root either.
+  if (!startsWithSegments(resolvedSegments(decodeSeparators(target.pathname)), rootSegments)) return null;
+  target.hash = '';
+  return target.href;
 }

@@ -301,7 +301,7 @@ export function useCoursePage() {
   /** The web view's navigation watcher. */
   const handleNavigationChange = useCallback(
     (url: string) => {
-      if (courseId !== undefined && isPaymentReturn(url, courseId, 'navigation')) void handlePaymentSuccess();
+      if (courseId !== undefined && isPaymentReturn(url, { courseId, origins: CHECKOUT_ORIGINS, allowHttp: IS_TEST_MODE }, 'navigation')) void handlePaymentSuccess();
     },
     [courseId, handlePaymentSuccess],
   );

@@ -8,15 +8,18 @@ const context = { courseId: 2402, origins: ['https://pay.velmora.example', 'http
 describe('classifyCheckoutLoad', () => {
   it.each([
     ['the order-received page', 'https://pay.velmora.example/checkout/order-received/9?key=k', 'paid'],
-    ['the return marker anywhere', 'https://pay.velmora.example/done?next=velmora://course/2402', 'paid'],
+    ["the app's link to the course", 'velmora://course/2402', 'paid'],
+    ['a gateway page carrying the app link as a parameter', 'https://pay.elsewhere.example/collect?next=velmora://course/2402', 'allow'],
     ['payment-complete', 'https://pay.velmora.example/payment-complete', 'paid'],
     ['another course as a page of the app', 'velmora://course/2401', 'refuse'],
+    ['a course whose id starts with this one', 'velmora://course/24021', 'refuse'],
     ['an allowed origin', 'https://pay.velmora.example/checkout/pay/9', 'allow'],
     ['the allowed origin with its default port', 'https://PAY.velmora.example:443/x', 'allow'],
     ['about:blank', 'about:blank', 'allow'],
     ['a gateway on another host', 'https://pay.elsewhere.example/collect', 'allow'],
     ["a bank's 3-D Secure page", 'https://acs.some-bank.example:8443/challenge?txn=1', 'allow'],
-    ['a foreign page that claims a return', 'https://pay.elsewhere.example/order-received/9', 'paid'],
+    ['a foreign page that claims a return', 'https://pay.elsewhere.example/order-received/9', 'allow'],
+    ['a foreign page that claims payment-complete', 'https://pay.elsewhere.example/payment-complete', 'allow'],
     ['the allowed host over http', 'http://pay.velmora.example/x', 'refuse'],
     ['a listed http origin', 'http://localhost:8806/checkout/pay/9', 'refuse'],
     ['a foreign host over http', 'http://acs.some-bank.example/challenge', 'refuse'],
@@ -51,6 +54,9 @@ describe('classifyCheckoutLoad', () => {
     ['credpay://pay?x=1', 'credpay://pay?x=1'],
     ['intent://pay?pa=a#Intent;scheme=upi;package=p;end', 'upi://pay?pa=a#Intent;scheme=upi;package=p;end'],
     ['intent://pay?x=1#Intent;scheme=phonepe;end', 'phonepe://pay?x=1#Intent;scheme=phonepe;end'],
+    ['INTENT://pay?x=1#Intent;scheme=UPI;end', 'upi://pay?x=1#Intent;scheme=UPI;end'],
+    ['intent:pay?pa=a#Intent;scheme=upi;end', 'upi:pay?pa=a#Intent;scheme=upi;end'],
+    ['intent:#Intent;scheme=gpay;package=p;end', 'gpay:#Intent;scheme=gpay;package=p;end'],
   ])('hands %s off as %s', (url, link) => {
     expect(classifyCheckoutLoad(url, context)).toEqual({ action: 'handoff', link });
   });
@@ -60,6 +66,8 @@ describe('classifyCheckoutLoad', () => {
     ['intent://pay?x=1#Intent;scheme=;end'],
     ['intent://pay?x=1#Intent;scheme=https;end'],
     ['intent://pay?x=1#Intent;scheme=velmora;end'],
+    ['intent:pay?x=1#Intent;package=p;end'],
+    ['intent:pay?x=1#Intent;scheme=https;end'],
   ])('refuses %s rather than opening it as received', (url) => {
     expect(classifyCheckoutLoad(url, context).action).toBe('refuse');
     expect(rewriteIntent(url)).toBeUndefined();
@@ -67,14 +75,38 @@ describe('classifyCheckoutLoad', () => {
 });
 
 describe('isPaymentReturn', () => {
+  const course1 = { ...context, courseId: 1 };
   it.each([
-    ['https://x/order-received/1', 'navigation', true],
-    ['velmora://course/2402', 'navigation', true],
-    ['https://x/payment-complete', 'navigation', false],
-    ['https://x/payment-complete', 'veto', true],
-    ['https://x/checkout', 'veto', false],
-  ] as const)('%s in the %s hook: %p', (url, hook, expected) => {
-    expect(isPaymentReturn(url, 2402, hook)).toBe(expected);
+    ['the return page', 'https://pay.velmora.example/checkout/order-received/9?key=k', 'navigation', true],
+    ['the return page on a listed origin in capitals, default port', 'https://PAY.velmora.example:443/checkout/order-received/9', 'navigation', true],
+    ["the app's link to course 1", 'velmora://course/1', 'navigation', true],
+    ["the app's link with a status parameter", 'velmora://course/1?status=paid', 'veto', true],
+    ['course 12 for course 1', 'velmora://course/12', 'navigation', false],
+    ['course 1 below another path', 'velmora://course/1/extra', 'navigation', false],
+    ['course 1 under another host of the app', 'velmora://profile/course/1', 'navigation', false],
+    ['course 1 with user info', 'velmora://x@course/1', 'navigation', false],
+    ['course 1 in a web page of the app', 'https://pay.velmora.example/velmora://course/1', 'navigation', false],
+    ['"order-received" in the query of a foreign page', 'https://evil.example/?q=order-received', 'veto', false],
+    ['"payment-complete" in the fragment of a foreign page', 'https://evil.example/#payment-complete', 'veto', false],
+    ['the return page under a foreign origin', 'https://evil.example/checkout/order-received/9', 'veto', false],
+    ['a gateway page carrying the return page as a parameter', 'https://gateway.example/pay?return=https%3A%2F%2Fpay.velmora.example%2Fcheckout%2Forder-received%2F9', 'veto', false],
+    ['a gateway page carrying the return page unencoded', 'https://gateway.example/pay?return=https://pay.velmora.example/checkout/order-received/9', 'navigation', false],
+    ['our own page carrying "order-received" as a parameter', 'https://pay.velmora.example/checkout/pay/9?next=order-received', 'veto', false],
+    ['our own page carrying "order-received" in a longer segment', 'https://pay.velmora.example/checkout/order-received-soon', 'veto', false],
+    ['our own page carrying the app link as a parameter', 'https://pay.velmora.example/done?next=velmora://course/1', 'veto', false],
+    ['the return page over http outside the test channel', 'http://localhost:8806/checkout/order-received/9', 'navigation', false],
+    ['the return page with user info', 'https://u@pay.velmora.example/checkout/order-received/9', 'navigation', false],
+    ['payment-complete on our origin, veto hook', 'https://pay.velmora.example/payment-complete', 'veto', true],
+    ['payment-complete on our origin, navigation watcher', 'https://pay.velmora.example/payment-complete', 'navigation', false],
+    ['the checkout page', 'https://pay.velmora.example/checkout/pay/9', 'veto', false],
+    ['not an address', 'order-received', 'veto', false],
+  ] as const)('%s (%s): %p', (_case, url, hook, expected) => {
+    expect(isPaymentReturn(url, course1, hook)).toBe(expected);
+  });
+
+  it('takes the return page over http on a listed origin on the test channel', () => {
+    const url = 'http://localhost:8806/checkout/order-received/9';
+    expect(isPaymentReturn(url, { ...course1, allowHttp: true }, 'navigation')).toBe(true);
   });
 });
 

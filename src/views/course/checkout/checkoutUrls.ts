@@ -8,9 +8,6 @@ export const APP_SCHEME = 'velmora';
 const ORDER_RECEIVED = 'order-received';
 const PAYMENT_COMPLETE = 'payment-complete';
 
-/** The app's own address of the course, which the checkout sends back to. */
-export const returnMarker = (courseId: number) => `${APP_SCHEME}://course/${courseId}`;
-
 export type CheckoutContext = {
   courseId: number;
   origins: readonly string[];
@@ -29,21 +26,57 @@ const schemeOf = (url: string) => /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1].toLowe
 const isPaymentScheme = (scheme: string | undefined) => (PAYMENT_SCHEMES as readonly string[]).includes(scheme ?? '');
 
 /**
- * An "intent://" link as one of the payment schemes, or undefined: it must
- * name one in "scheme=" (up to the next ";"), and only the first
- * "intent://" is replaced.
+ * An "intent:" link as one of the payment schemes, or undefined: it must name
+ * one in "scheme=" (up to the next ";"), and its leading "intent:" becomes
+ * that scheme, as the system reads it: "intent://pay?…" opens as "upi://pay?…",
+ * "intent:pay?…" as "upi:pay?…". The rest of the link stays as it came.
  */
 export function rewriteIntent(url: string): string | undefined {
   const scheme = /scheme=([^;]+)/.exec(url)?.[1].toLowerCase();
-  if (!scheme || !isPaymentScheme(scheme)) return undefined;
-  return url.replace(/^intent:\/\//i, `${scheme}://`);
+  if (!scheme || !isPaymentScheme(scheme) || !/^intent:/i.test(url)) return undefined;
+  return `${scheme}:${url.slice('intent:'.length)}`;
 }
 
-/** Whether a link is a finished payment, as the two web-view hooks see it. */
-export function isPaymentReturn(url: string, courseId: number, hook: 'veto' | 'navigation'): boolean {
-  if (url.includes(returnMarker(courseId)) || url.includes(ORDER_RECEIVED)) return true;
+function parsed(url: string): URL | undefined {
+  try {
+    return new URL(url);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The app's own link to exactly this course: "velmora://course/<id>", nothing before or inside it. */
+function isCourseLink(url: URL, courseId: number): boolean {
+  return (
+    url.protocol === `${APP_SCHEME}:` &&
+    url.host.toLowerCase() === 'course' &&
+    url.pathname === `/${courseId}` &&
+    !url.username &&
+    !url.password
+  );
+}
+
+/** A page of the checkout's own origins, over https unless the test channel allows http. */
+function isCheckoutPage(url: URL, context: CheckoutContext): boolean {
+  if (url.protocol !== 'https:' && !(context.allowHttp && url.protocol === 'http:')) return false;
+  return !url.username && !url.password && context.origins.includes(url.origin);
+}
+
+/**
+ * Whether a link is a finished payment, as the two web-view hooks see it: the
+ * app's link to this course, or the checkout's return page on one of its own
+ * origins, named by its path. A gateway or bank page that carries the return
+ * address as a parameter is not the return, nor is any page elsewhere.
+ */
+export function isPaymentReturn(url: string, context: CheckoutContext, hook: 'veto' | 'navigation'): boolean {
+  const address = parsed(url);
+  if (!address) return false;
+  if (isCourseLink(address, context.courseId)) return true;
+  if (!isCheckoutPage(address, context)) return false;
+  const segments = address.pathname.split('/');
+  if (segments.includes(ORDER_RECEIVED)) return true;
   // The navigation watcher sees pages after they load; only the veto hook counts this one.
-  return hook === 'veto' && url.includes(PAYMENT_COMPLETE);
+  return hook === 'veto' && segments.includes(PAYMENT_COMPLETE);
 }
 
 /**
@@ -54,7 +87,7 @@ export function isPaymentReturn(url: string, courseId: number, hook: 'veto' | 'n
  * token and has no bridge, and the server decides whether a return was paid.
  */
 export function classifyCheckoutLoad(url: string, context: CheckoutContext): LoadDecision {
-  if (isPaymentReturn(url, context.courseId, 'veto')) return { action: 'paid' };
+  if (isPaymentReturn(url, context, 'veto')) return { action: 'paid' };
   if (url === 'about:blank') return { action: 'allow' };
   const origin = originOf(url);
   if (origin !== undefined) {
