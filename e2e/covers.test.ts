@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { BASE_URL, devserver, expectAccessible, screenshot, useBrowserSuite } from './support';
+import { BASE_URL, devserver, expectAccessible, screenshot, settledInView, useBrowserSuite } from './support';
 
 const SPLASH = '[data-testid="custom-splash"]';
 const MAINTENANCE = '[data-testid="maintenance-page"]';
@@ -133,7 +133,7 @@ describe('covers', () => {
     await page.getByTestId('legal-link-terms').click();
     await page.getByText('These terms govern your use of Velmora.').waitFor({ timeout: 15000 });
     // The sheet has slid in and lies over the form.
-    await page.clock.runFor(800);
+    await settledInView(page, '[data-testid="legal-sheet"]');
     assert.equal(await coverIsOnTop(page, '[data-testid="legal-sheet"]', OFFLINE), false);
 
     await page.context().setOffline(true);

@@ -197,6 +197,24 @@ export async function settleMotion(page: Page, atLeastMs = 0): Promise<void> {
   }
 }
 
+/**
+ * Waits until the element lies wholly inside the viewport and the page's
+ * motion has ended: a layout animation (a sheet sliding in) runs as CSS on the
+ * browser's own timeline, which the page's clock does not move, so its end is
+ * waited for as an event rather than run on in page time.
+ */
+export async function settledInView(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).first().waitFor({ state: 'visible' });
+  await settleMotion(page);
+  await page.waitForFunction((target) => {
+    const element = document.querySelector(target);
+    if (!element) return false;
+    const box = element.getBoundingClientRect();
+    const inside = box.top >= 0 && box.left >= 0 && box.bottom <= window.innerHeight && box.right <= window.innerWidth;
+    return inside && !document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+  }, selector);
+}
+
 type AxeViolation = { id: string; impact: string | null; help: string; nodes: { target: unknown[] }[] };
 
 /**

@@ -12,7 +12,9 @@ describe('groupSessionsByDate', () => {
   it.each([
     ['yesterday at 23:59', '2026-04-02 23:59:00', 'Yesterday'],
     ['today at 00:00', '2026-04-03 00:00:00', 'Today'],
-    ['today as an ISO text', '2026-04-03T06:00:00Z', 'Today'],
+    // 06:00 on the local 3 April, written in UTC: the same day in every zone.
+    ['today as an ISO text', new Date(2026, 3, 3, 6).toISOString(), 'Today'],
+    ['yesterday late as an ISO text', new Date(2026, 3, 2, 23, 59).toISOString(), 'Yesterday'],
     ['six days back', '2026-03-28 08:00:00', 'Earlier this Week'],
     ['seven days back, across the clock change', '2026-03-27 23:30:00', 'Older'],
     ['the day after the clock change', '2026-03-30 00:00:00', 'Earlier this Week'],
