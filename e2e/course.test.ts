@@ -296,6 +296,12 @@ describe('the course page on a narrow and a large phone', () => {
       assert.ok(inside(titleBox, bar), `title ${JSON.stringify(titleBox)} outside the bar ${JSON.stringify(bar)}`);
       assert.ok(titleBox.y >= banner.y + banner.height - 0.5, 'the title runs under the banner');
       assert.ok(!overlaps(titleBox, back), 'the title runs over the back button');
+      // A press on the title reaches no control, not even the faded channel button.
+      const pressed = await page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="button"]')?.textContent ?? null,
+        { x: titleBox.x + titleBox.width / 2, y: titleBox.y + titleBox.height / 2 },
+      );
+      assert.equal(pressed, null);
       const drawn = await title.evaluate((el) => {
         const style = getComputedStyle(el);
         let opacity = 1;

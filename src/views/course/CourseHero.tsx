@@ -1,6 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
+import { useState } from 'react';
+import Animated, { useAnimatedReaction, useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { placeholderImageUrl } from '@/config/placeholderImage';
 import type { CourseDetail } from '@/data/courses/types';
@@ -44,6 +46,16 @@ export function CourseHero({ course, sections, items, scrollY, insetTop, onBack,
       transform: [{ translateY: v.titleTranslateY }, { translateX: v.titleTranslateX }, { scale: v.titleScale }],
     };
   });
+  // Faded out, the channel button takes no touch: the collapsed title lies over its place.
+  // The app thread hears of it only when it fades out or back in.
+  const [chromeGone, setChromeGone] = useState(false);
+  useAnimatedReaction(
+    () => heroValues(scrollY.value, insetTop, titleTop.value).chromeOpacity === 0,
+    (gone, before) => {
+      if (gone !== before) scheduleOnRN(setChromeGone, gone);
+    },
+    [insetTop],
+  );
   const barTitle = useAnimatedStyle(() => ({ opacity: heroValues(scrollY.value, insetTop, titleTop.value).barTitleOpacity }));
 
   return (
@@ -63,8 +75,8 @@ export function CourseHero({ course, sections, items, scrollY, insetTop, onBack,
           <Pressable style={styles.back} onPress={onBack} role="button" aria-label="Go back">
             <MaterialCommunityIcons name="arrow-left" size={22} color="#FFFFFF" aria-hidden />
           </Pressable>
-          <Animated.View style={chrome}>
-            <Pressable style={styles.channel} onPress={onJoinChannel} role="button">
+          <Animated.View style={chrome} pointerEvents={chromeGone ? 'none' : 'auto'}>
+            <Pressable style={styles.channel} onPress={onJoinChannel} role="button" disabled={chromeGone}>
               <MaterialCommunityIcons name="send" size={14} color="#FFFFFF" style={styles.plane} aria-hidden />
               <Text style={styles.channelText}>Join Telegram for FREE content</Text>
             </Pressable>
