@@ -21,6 +21,36 @@ const LOCKED_NEXT = 2403;
 
 const openCourse = (newPage: () => Promise<Page>, id: number | string) => openAsStudent(newPage, `/course/${id}`);
 
+// The narrowest phone the app is laid out for, and a large one.
+const PHONES = [
+  { width: 360, height: 740 },
+  { width: 412, height: 915 },
+] as const;
+type Phone = (typeof PHONES)[number];
+
+function openCourseOn(newPage: () => Promise<Page>, phone: Phone, id: number) {
+  return openAsStudent(async () => {
+    const page = await newPage();
+    await page.setViewportSize(phone);
+    return page;
+  }, `/course/${id}`);
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+const box = async (element: Locator): Promise<Box> => {
+  const found = await element.boundingBox();
+  assert.ok(found, 'the element has no box on screen');
+  return found;
+};
+/** Whether `inner` lies within `outer`, to half a pixel. */
+const inside = (inner: Box, outer: Box) =>
+  inner.x >= outer.x - 0.5 &&
+  inner.y >= outer.y - 0.5 &&
+  inner.x + inner.width <= outer.x + outer.width + 0.5 &&
+  inner.y + inner.height <= outer.y + outer.height + 0.5;
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
 const text = (page: Page, value: string) => page.getByText(value, { exact: true }).first();
 
 async function seen(page: Page, value: string) {
@@ -197,6 +227,123 @@ describe('the course page', () => {
     assert.equal((await devserver.calls()).filter((c) => c.path.includes('/course/')).length, 0);
     await page.close();
   });
+});
+
+describe('the course page on a narrow and a large phone', () => {
+  const suite = useBrowserSuite();
+  const scrollTop = (page: Page) => page.getByTestId('course-scroll').evaluate((el) => el.scrollTop);
+
+  for (const phone of PHONES) {
+    const size = `${phone.width} x ${phone.height}`;
+
+    it(`comes back from a finished course test where the student left it, at ${size}`, async () => {
+      const page = await openCourseOn(suite.page, phone, ENROLLED);
+      await seen(page, 'Number series test');
+      await settleMotion(page);
+      await page.getByRole('button', { name: /^Unit 2: Analogies/ }).click();
+      await seen(page, 'Analogies timed test');
+      await page.getByTestId('course-scroll').evaluate((el) => {
+        el.scrollTop = 300;
+      });
+      await settleMotion(page);
+      assert.equal(await scrollTop(page), 300);
+      assert.equal(await text(page, 'Number series test').count(), 0, 'the first unit closed');
+      await expectAccessible(page, `course page scrolled, ${size}`);
+
+      // In view at this scroll on both phones, so the press moves nothing.
+      await page.getByRole('button', { name: 'Resume Analogies practice test' }).click();
+      await expectPath(page, /^\/session\/\d+$/);
+      await page.getByText('QUESTION 1 OF 5').waitFor({ timeout: 30000 });
+      await expectAccessible(page, `course test, ${size}`);
+      await page.getByRole('button', { name: 'Question overview' }).click();
+      await page.getByTestId('palette-cell-5').click();
+      await page.getByText('QUESTION 5 OF 5').waitFor();
+      await page.getByRole('button', { name: 'Finish' }).click();
+      await page.getByText('End Session?').waitFor();
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await expectPath(page, /^\/session\/\d+\/review$/);
+      await expectAccessible(page, `course test review, ${size}`);
+      // The end marked the course stale; the page under the review loads it again.
+      assert.equal((await devserver.callsTo('GET', `/course/${ENROLLED}`)).length, 2);
+
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await expectPath(page, new RegExp(`^/course/${ENROLLED}$`));
+      await seen(page, 'Analogies timed test');
+      await settleMotion(page);
+      assert.ok(Math.abs((await scrollTop(page)) - 300) <= 3, `scrolled to ${await scrollTop(page)}`);
+      assert.equal(await text(page, 'Number series test').count(), 0, 'the first unit stays closed');
+      assert.equal(await page.getByRole('button', { name: /^Unit 2: Analogies/ }).getAttribute('aria-expanded'), 'true');
+      await screenshot(page, `course-back-from-test-${phone.width}`);
+      await expectAccessible(page, `course page after the test, ${size}`);
+      await page.close();
+    });
+
+    it(`fits the collapsed title in the bar below the banner, at ${size}`, async () => {
+      const page = await openCourseOn(suite.page, phone, ENROLLED);
+      await seen(page, 'Number series test');
+      await page.getByTestId('course-scroll').evaluate((el) => {
+        el.scrollTop = 400;
+      });
+      await settleMotion(page);
+      await screenshot(page, `course-collapsed-${phone.width}`);
+      await expectAccessible(page, `collapsed course header, ${size}`);
+
+      const bar = await box(page.getByTestId('course-hero'));
+      const banner = await box(page.getByTestId('test-environment-banner'));
+      const back = await box(page.getByRole('button', { name: 'Go back' }));
+      const title = page.getByTestId('course-bar-title');
+      const titleBox = await box(title);
+      assert.ok(inside(titleBox, bar), `title ${JSON.stringify(titleBox)} outside the bar ${JSON.stringify(bar)}`);
+      assert.ok(titleBox.y >= banner.y + banner.height - 0.5, 'the title runs under the banner');
+      assert.ok(!overlaps(titleBox, back), 'the title runs over the back button');
+      // A press on the title reaches no control, not even the faded channel button.
+      const pressed = await page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="button"]')?.textContent ?? null,
+        { x: titleBox.x + titleBox.width / 2, y: titleBox.y + titleBox.height / 2 },
+      );
+      assert.equal(pressed, null);
+      const drawn = await title.evaluate((el) => {
+        const style = getComputedStyle(el);
+        let opacity = 1;
+        for (let up: Element | null = el; up; up = up.parentElement) opacity *= Number(getComputedStyle(up).opacity);
+        return {
+          ellipsis: style.textOverflow === 'ellipsis',
+          oneLine: style.whiteSpace === 'nowrap' || style.whiteSpace === 'pre',
+          opacity,
+          text: el.textContent,
+        };
+      });
+      assert.deepEqual(drawn, { ellipsis: true, oneLine: true, opacity: 1, text: 'Reasoning Mastery Programme' });
+      // The full heading has given way to the bar's line.
+      assert.equal(
+        await page.getByRole('heading', { name: 'Reasoning Mastery Programme' }).evaluate((el) => getComputedStyle(el).opacity),
+        '0',
+      );
+      await page.close();
+    });
+
+    it(`shows the whole name of the learner to overtake, at ${size}`, async () => {
+      const page = await openCourseOn(suite.page, phone, ENROLLED);
+      await seen(page, 'Number series test');
+      await page.getByRole('tab', { name: 'Leaderboard' }).click();
+      const row = page.getByTestId('leaderboard-row-4');
+      await row.getByText('NEXT TARGET').waitFor();
+      await row.scrollIntoViewIfNeeded();
+      await settleMotion(page);
+      await screenshot(page, `course-next-target-${phone.width}`);
+      await expectAccessible(page, `course leaderboard, ${size}`);
+      const name = row.getByText('Tara Joshi', { exact: true });
+      const shown = await name.evaluate((el) => ({
+        whole: el.scrollWidth <= el.clientWidth,
+        text: el.textContent,
+      }));
+      assert.deepEqual(shown, { whole: true, text: 'Tara Joshi' });
+      const [nameBox, badgeBox, rowBox] = [await box(name), await box(row.getByText('NEXT TARGET')), await box(row)];
+      assert.ok(inside(nameBox, rowBox) && inside(badgeBox, rowBox), 'the name or the badge leaves the row');
+      assert.ok(!overlaps(nameBox, badgeBox), 'the badge lies over the name');
+      await page.close();
+    });
+  }
 });
 
 describe('the course checkout', () => {

@@ -8,9 +8,9 @@ import { NOT_KEPT } from '@/state/queryClient';
 
 import type { CourseDetail, CourseItem, CourseItemMeta, CourseSection } from './types';
 
-// The course page's server calls. The page keeps the course in its own state
-// (a reply counts only when it answers the latest load), so there is no cache
-// entry here.
+// The course page's server calls. The course itself is a cache entry per id
+// (`courseQuery`); the page reads it through the cache and keeps showing what
+// it holds while the entry reloads.
 
 /** A reply of the main namespace: `success`, `message`, and what the call reads. */
 export type CourseReply<T> = { success: boolean; message?: string; value?: T };

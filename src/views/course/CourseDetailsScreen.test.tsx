@@ -11,6 +11,7 @@ import { secureStoreData } from '@test/standins/secureStore';
 import { webViewStandin } from '@test/standins/webView';
 
 import { COURSE_HELP_NUMBER } from '@/config/support';
+import { invalidateAfter } from '@/data/queryKeys';
 import { api } from '@/services/api/client';
 
 import { CourseDetailsScreen } from './CourseDetailsScreen';
@@ -149,6 +150,42 @@ describe('course page loads', () => {
     expect(screen.queryByText('Open Course')).toBeNull();
     expect(screen.queryByText('Activate Course')).toBeNull();
     expect(posts(sent, '/enroll')).toHaveLength(0);
+  });
+});
+
+describe('a reload under an open page', () => {
+  const units = (analogies: string) => ({
+    ...ENROLLED,
+    sections: [
+      { section_id: 11, title: 'Unit 1', items: [item(1, 'Series test', 'completed', { session_id: 7100 })] },
+      { section_id: 12, title: 'Unit 2', items: [item(2, 'Analogies test', analogies, { session_id: 7101 })] },
+    ],
+  });
+
+  it('keeps the page mounted and the unit the student opened while the course refreshes', async () => {
+    let reply: Promise<FakeReply> | FakeReply = envelope(units('in_progress'));
+    const { sent } = serve({ 'GET /course/2401': () => reply, 'GET /course/2401/leaderboard': () => envelope([]) });
+    const { queryClient } = open('2401');
+    expect(await screen.findByTestId('course-item-1')).toBeTruthy();
+    fireEvent.press(screen.getByText('Unit 2'));
+    expect(await screen.findByTestId('course-item-2')).toBeTruthy();
+    expect(screen.queryByTestId('course-item-1')).toBeNull();
+    const scroll = screen.getByTestId('course-scroll');
+
+    // A finished course test marks the course stale, as the player does.
+    const pending = deferred<FakeReply>();
+    reply = pending.promise;
+    await act(async () => {
+      void invalidateAfter(queryClient, 'sessionEnd', { courseId: 2401 });
+    });
+    await waitFor(() => expect(gets(sent, '/course/2401')).toHaveLength(2));
+    expect(screen.queryByLabelText('Loading course')).toBeNull();
+    expect(screen.getByTestId('course-scroll')).toBe(scroll);
+
+    await act(async () => pending.resolve(envelope(units('completed'))));
+    expect(await screen.findByLabelText('Review Analogies test')).toBeTruthy();
+    expect(screen.getByTestId('course-scroll')).toBe(scroll);
+    expect(screen.queryByTestId('course-item-1')).toBeNull();
   });
 });
 

@@ -70,7 +70,8 @@ export function CourseDetailsScreen() {
   const { course, derived, dialog, closeDialog } = page;
   const html = useMemo(() => descriptionHtml(course?.description), [course?.description]);
 
-  const dialogView = <AppDialog {...dialog} onDismiss={closeDialog} />;
+  // A dialog set before or during a reload shows once the reload has come, over the page it speaks of.
+  const dialogView = <AppDialog {...dialog} visible={dialog.visible && !page.reloading} onDismiss={closeDialog} />;
 
   if (page.courseId === undefined) {
     return (
@@ -86,7 +87,7 @@ export function CourseDetailsScreen() {
     );
   }
 
-  if (page.pageLoading || !course || !derived) {
+  if (!course || !derived) {
     const failed = !page.pageLoading && !course && page.loadFailed;
     return (
       <Centered>

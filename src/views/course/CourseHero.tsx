@@ -1,11 +1,22 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+import { useState } from 'react';
+import Animated, { useAnimatedReaction, useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { placeholderImageUrl } from '@/config/placeholderImage';
 import type { CourseDetail } from '@/data/courses/types';
 
-import { heroValues } from './headerValues';
+import {
+  BACK_SIZE,
+  BAR_TITLE_GAP,
+  COLLAPSED_BAR,
+  COLLAPSED_SCALE,
+  CONTENT_SIDE,
+  CONTENT_TOP,
+  heroValues,
+  TITLE_LINE,
+} from './headerValues';
 
 // The channel's blue, a shade darker so its small white label reads (4.5:1).
 const CHANNEL_BLUE = '#0077B5';
@@ -23,13 +34,29 @@ type Props = {
 
 /** The collapsing hero: every moving value is computed from the offset on the rendering thread. */
 export function CourseHero({ course, sections, items, scrollY, insetTop, onBack, onJoinChannel }: Props) {
-  const hero = useAnimatedStyle(() => ({ height: heroValues(scrollY.value, insetTop).height }));
-  const image = useAnimatedStyle(() => ({ opacity: heroValues(scrollY.value, insetTop).imageOpacity }));
-  const chrome = useAnimatedStyle(() => ({ opacity: heroValues(scrollY.value, insetTop).chromeOpacity }));
+  // The full title's place in the content block, which the collapse moves it from.
+  const titleTop = useSharedValue(0);
+  const hero = useAnimatedStyle(() => ({ height: heroValues(scrollY.value, insetTop, titleTop.value).height }));
+  const image = useAnimatedStyle(() => ({ opacity: heroValues(scrollY.value, insetTop, titleTop.value).imageOpacity }));
+  const chrome = useAnimatedStyle(() => ({ opacity: heroValues(scrollY.value, insetTop, titleTop.value).chromeOpacity }));
   const title = useAnimatedStyle(() => {
-    const v = heroValues(scrollY.value, insetTop);
-    return { transform: [{ translateY: v.titleTranslateY }, { translateX: v.titleTranslateX }, { scale: v.titleScale }] };
+    const v = heroValues(scrollY.value, insetTop, titleTop.value);
+    return {
+      opacity: v.titleOpacity,
+      transform: [{ translateY: v.titleTranslateY }, { translateX: v.titleTranslateX }, { scale: v.titleScale }],
+    };
   });
+  // Faded out, the channel button takes no touch: the collapsed title lies over its place.
+  // The app thread hears of it only when it fades out or back in.
+  const [chromeGone, setChromeGone] = useState(false);
+  useAnimatedReaction(
+    () => heroValues(scrollY.value, insetTop, titleTop.value).chromeOpacity === 0,
+    (gone, before) => {
+      if (gone !== before) scheduleOnRN(setChromeGone, gone);
+    },
+    [insetTop],
+  );
+  const barTitle = useAnimatedStyle(() => ({ opacity: heroValues(scrollY.value, insetTop, titleTop.value).barTitleOpacity }));
 
   return (
     <Animated.View style={[styles.hero, hero]} testID="course-hero">
@@ -43,13 +70,13 @@ export function CourseHero({ course, sections, items, scrollY, insetTop, onBack,
         />
       </Animated.View>
       <Animated.View style={[StyleSheet.absoluteFill, styles.veil, image]} pointerEvents="none" />
-      <View style={[styles.content, { top: insetTop + 10 }]} pointerEvents="box-none">
+      <View style={[styles.content, { top: insetTop + CONTENT_TOP }]} pointerEvents="box-none">
         <View style={styles.topRow} pointerEvents="box-none">
           <Pressable style={styles.back} onPress={onBack} role="button" aria-label="Go back">
             <MaterialCommunityIcons name="arrow-left" size={22} color="#FFFFFF" aria-hidden />
           </Pressable>
-          <Animated.View style={chrome}>
-            <Pressable style={styles.channel} onPress={onJoinChannel} role="button">
+          <Animated.View style={chrome} pointerEvents={chromeGone ? 'none' : 'auto'}>
+            <Pressable style={styles.channel} onPress={onJoinChannel} role="button" disabled={chromeGone}>
               <MaterialCommunityIcons name="send" size={14} color="#FFFFFF" style={styles.plane} aria-hidden />
               <Text style={styles.channelText}>Join Telegram for FREE content</Text>
             </Pressable>
@@ -58,13 +85,31 @@ export function CourseHero({ course, sections, items, scrollY, insetTop, onBack,
         <Animated.View style={[styles.badge, chrome]} pointerEvents="none">
           <Text style={styles.badgeText}>{course.progression_mode === 'progressive' ? 'Structured' : 'Flexible'}</Text>
         </Animated.View>
-        <Animated.Text style={[styles.title, title]} numberOfLines={2} role="heading">
+        <Animated.Text
+          style={[styles.title, title]}
+          numberOfLines={2}
+          role="heading"
+          onLayout={(event) => {
+            titleTop.set(event.nativeEvent.layout.y);
+          }}
+        >
           {course.title}
         </Animated.Text>
         <Animated.Text style={[styles.counts, chrome]}>
           {`${sections} Sections • ${items} Items`}
         </Animated.Text>
       </View>
+      {/* The collapsed bar's one-line title; the heading above names the page for screen readers. */}
+      <Animated.View
+        style={[styles.bar, { top: insetTop, height: COLLAPSED_BAR }, barTitle]}
+        pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <Text style={styles.barTitle} numberOfLines={1} testID="course-bar-title">
+          {course.title}
+        </Text>
+      </Animated.View>
     </Animated.View>
   );
 }
@@ -72,12 +117,12 @@ export function CourseHero({ course, sections, items, scrollY, insetTop, onBack,
 const styles = StyleSheet.create({
   hero: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: '#2D3748', overflow: 'hidden', zIndex: 10 },
   veil: { backgroundColor: 'rgba(0,0,0,0.3)' },
-  content: { position: 'absolute', left: 20, right: 20 },
+  content: { position: 'absolute', left: CONTENT_SIDE, right: CONTENT_SIDE },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: BACK_SIZE,
+    height: BACK_SIZE,
+    borderRadius: BACK_SIZE / 2,
     backgroundColor: 'rgba(255,255,255,0.25)',
     alignItems: 'center',
     justifyContent: 'center',
@@ -109,8 +154,25 @@ const styles = StyleSheet.create({
     fontWeight: '800',
     textShadowColor: 'rgba(0,0,0,0.4)',
     textShadowOffset: { width: 0, height: 1 },
+    lineHeight: TITLE_LINE,
     textShadowRadius: 4,
-    transformOrigin: 'left',
+    // Scaled from its first line's start, which the collapse lands on the bar.
+    transformOrigin: 'left top',
+  },
+  bar: {
+    position: 'absolute',
+    left: CONTENT_SIDE + BACK_SIZE + BAR_TITLE_GAP,
+    right: CONTENT_SIDE,
+    justifyContent: 'center',
+  },
+  barTitle: {
+    color: '#FFFFFF',
+    fontSize: 24 * COLLAPSED_SCALE,
+    lineHeight: TITLE_LINE * COLLAPSED_SCALE,
+    fontWeight: '800',
+    textShadowColor: 'rgba(0,0,0,0.4)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 4,
   },
   counts: { marginTop: 6, color: '#E2E8F0', fontSize: 13 },
 });

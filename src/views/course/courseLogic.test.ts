@@ -1,6 +1,6 @@
 import type { CourseItem, CourseSection, LeaderboardEntry } from '@/data/courses/types';
 
-import { courseCounts, courseRank, descriptionHtml, filterSections, findNextItem } from './courseLogic';
+import { courseCounts, courseRank, descriptionHtml, filterSections, findNextItem, sectionAfterLoad } from './courseLogic';
 
 const item = (item_id: number, title: string, status: string, extra: Partial<CourseItem> = {}): CourseItem => ({
   item_id,
@@ -85,5 +85,22 @@ describe('courseRank', () => {
     ['no rank for a user not listed', board, 5, 'token', undefined],
   ] as const)('%s', (_case, list, userId, token, expected) => {
     expect(courseRank(list, userId, token)).toBe(expected);
+  });
+});
+
+describe('sectionAfterLoad', () => {
+  const units = [section(11, 'Unit 1', []), section(12, 'Unit 2', []), section(13, 'Unit 3', [])];
+  const enrolled = { is_enrolled: true, sections: units };
+  const first = { id: 11, closedByHand: false };
+
+  it.each([
+    ['the first section of an enrolled course on the first load', { id: undefined, closedByHand: false }, enrolled, first],
+    ['the section the student opened, through a refresh', { id: 12, closedByHand: false }, enrolled, { id: 12, closedByHand: false }],
+    ['the first again when the opened section is gone', { id: 99, closedByHand: false }, enrolled, first],
+    ['every section closed when the student closed them', { id: undefined, closedByHand: true }, enrolled, { id: undefined, closedByHand: true }],
+    ['nothing opened for a student not enrolled', { id: undefined, closedByHand: false }, { is_enrolled: false, sections: units }, { id: undefined, closedByHand: false }],
+    ['nothing for a course without sections', { id: 12, closedByHand: false }, { is_enrolled: true, sections: [] }, { id: undefined, closedByHand: false }],
+  ])('%s', (_case, open, course, expected) => {
+    expect(sectionAfterLoad(open, course)).toEqual(expected);
   });
 });

@@ -30,6 +30,23 @@ export function findNextItem(sections: readonly CourseSection[]): CourseItem | u
   );
 }
 
+export type SectionId = CourseSection['section_id'];
+
+/** The section opened by hand, and whether the student last closed it rather than opened one. */
+export type OpenSection = { id: SectionId | undefined; closedByHand: boolean };
+
+/**
+ * The open section once a load has come: the one open before while the course
+ * still has it, so a refresh leaves the student where they were; otherwise the
+ * first section of an enrolled course, unless the student had closed them all.
+ */
+export function sectionAfterLoad(open: OpenSection, course: Pick<CourseDetail, 'is_enrolled' | 'sections'>): OpenSection {
+  if (open.id !== undefined && course.sections.some((section) => section.section_id === open.id)) return open;
+  if (open.id === undefined && open.closedByHand) return open;
+  const first = course.is_enrolled ? course.sections[0]?.section_id : undefined;
+  return { id: first, closedByHand: false };
+}
+
 /**
  * The sections the search leaves: a section whose title matches keeps every
  * item; otherwise only its matching items, and it shows while it keeps one.

@@ -7,7 +7,7 @@ import { ANALYTICS_EVENTS } from '@/config/analyticsEvents';
 import { checkoutOrigins } from '@/config/course';
 import { COURSE_HELP_NUMBER } from '@/config/support';
 import { courseQuery, enrollInCourse, generateCheckoutLink, startCourseTest } from '@/data/courses/courseDetail';
-import type { CourseDetail, CourseItem } from '@/data/courses/types';
+import type { CourseItem } from '@/data/courses/types';
 import { useCourseLeaderboard } from '@/data/courses/useCourseLeaderboard';
 import { useUserProfile } from '@/data/dashboard/useUserProfile';
 import { invalidateAfter } from '@/data/queryKeys';
@@ -25,7 +25,16 @@ import { useScreenDialog } from '@/views/dialog/useScreenDialog';
 import { openSession } from '@/views/session/sessionLink';
 
 import { classifyCheckoutLoad, isAllowedCheckoutLink, isPaymentReturn } from './checkout/checkoutUrls';
-import { accessState, courseCounts, courseRank, filterSections, findNextItem } from './courseLogic';
+import {
+  accessState,
+  courseCounts,
+  courseRank,
+  filterSections,
+  findNextItem,
+  sectionAfterLoad,
+  type OpenSection,
+  type SectionId,
+} from './courseLogic';
 import { itemPressPlan, retakeOf } from './itemPlan';
 import { courseSupportText } from './supportText';
 
@@ -74,7 +83,7 @@ export function useCoursePage() {
   const { user, userToken } = useAuth();
 
   const [actionBusy, setActionBusy] = useState(false);
-  const [expandedSection, setExpandedSection] = useState<CourseDetail['sections'][number]['section_id'] | undefined>();
+  const [openSection, setOpenSection] = useState<OpenSection>({ id: undefined, closedByHand: false });
   const [search, setSearch] = useState('');
   const [activeTab, setActiveTab] = useState<CourseTab>('content');
   const { dialog, setDialog, closeDialog } = useScreenDialog();
@@ -96,8 +105,9 @@ export function useCoursePage() {
 
   const courseEntry = useQuery(courseQuery(courseId, userToken));
   const course = courseEntry.data;
-  // Up from the start until a first reply, and again during every later load.
-  const pageLoading = courseEntry.isFetching || courseEntry.isPending;
+  // Only while no course is held: a reload keeps the page, its scroll and its open section in place.
+  const pageLoading = !course && (courseEntry.isPending || courseEntry.isFetching);
+  const reloading = course !== undefined && courseEntry.isFetching;
   const loadFailed = courseEntry.isError;
   const { refetch } = courseEntry;
   const loadCourse = useCallback(() => refetch().then(() => undefined), [refetch]);
@@ -116,13 +126,11 @@ export function useCoursePage() {
     setDialog(errorDialog(message, closeDialog));
   }, [loadError, errorUpdatedAt, closeDialog, setDialog]);
 
-  // Each loaded course opens on its first section, once enrolled.
+  // Each load keeps the section the student has open; an enrolled course opens on its first one.
   const { dataUpdatedAt } = courseEntry;
   useEffect(() => {
-    if (course?.is_enrolled && course.sections.length > 0) {
-      // eslint-disable-next-line react-hooks/set-state-in-effect
-      setExpandedSection(course.sections[0].section_id);
-    }
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (course) setOpenSection((open) => sectionAfterLoad(open, course));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dataUpdatedAt]);
 
@@ -390,8 +398,8 @@ export function useCoursePage() {
   const handleRetake = useCallback((item: CourseItem) => handleItemPress(retakeOf(item)), [handleItemPress]);
 
   const toggleSection = useCallback(
-    (sectionId: CourseDetail['sections'][number]['section_id']) =>
-      setExpandedSection((open) => (open === sectionId ? undefined : sectionId)),
+    (sectionId: SectionId) =>
+      setOpenSection((open) => (open.id === sectionId ? { id: undefined, closedByHand: true } : { id: sectionId, closedByHand: false })),
     [],
   );
 
@@ -410,10 +418,11 @@ export function useCoursePage() {
     course,
     derived,
     pageLoading,
+    reloading,
     loadFailed,
     actionBusy,
     paymentProcessing,
-    expandedSection,
+    expandedSection: openSection.id,
     toggleSection,
     search,
     setSearch,

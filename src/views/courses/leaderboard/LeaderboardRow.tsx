@@ -64,6 +64,13 @@ export function LeaderboardRow({ user, rank, index, isCurrentUser, isRival, anim
       <Text style={[styles.rank, { color: look.text }]}>{`#${rank}`}</Text>
       <LearnerAvatar user={user} size={44} fill={look.fill} letters={look.letters} pictureFill={look.picture} />
       <View style={styles.names}>
+        {/* The target's badge is wider than a phone's row leaves beside a name: it takes a line of its own. */}
+        {isRival && !isCurrentUser ? (
+          <View style={[styles.badge, styles.targetBadge]}>
+            <MaterialCommunityIcons name="sword-cross" size={11} color="#FFFFFF" aria-hidden />
+            <Text style={[styles.badgeText, { color: '#FFFFFF' }]}>NEXT TARGET</Text>
+          </View>
+        ) : null}
         <View style={styles.nameLine}>
           <Text style={[styles.name, { color: look.text }]} numberOfLines={1}>
             {user.display_name ?? ''}
@@ -71,11 +78,6 @@ export function LeaderboardRow({ user, rank, index, isCurrentUser, isRival, anim
           {isCurrentUser ? (
             <View style={[styles.badge, styles.youBadge]}>
               <Text style={[styles.badgeText, { color: LEADER_PRIMARY }]}>YOU</Text>
-            </View>
-          ) : isRival ? (
-            <View style={[styles.badge, styles.targetBadge]}>
-              <MaterialCommunityIcons name="sword-cross" size={11} color="#FFFFFF" aria-hidden />
-              <Text style={[styles.badgeText, { color: '#FFFFFF' }]}>NEXT TARGET</Text>
             </View>
           ) : null}
         </View>
@@ -106,9 +108,10 @@ const styles = StyleSheet.create({
   names: { flex: 1, minWidth: 0 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   name: { flexShrink: 1, fontSize: 15, fontWeight: '700' },
-  badge: { flexDirection: 'row', alignItems: 'center', gap: 3, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
+  // A badge keeps its size; the name gives way.
+  badge: { flexDirection: 'row', alignItems: 'center', flexShrink: 0, gap: 3, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
   youBadge: { backgroundColor: '#FFFFFF' },
-  targetBadge: { backgroundColor: '#C2410C' },
+  targetBadge: { alignSelf: 'flex-start', marginBottom: 2, backgroundColor: '#C2410C' },
   badgeText: { fontSize: 10, fontWeight: '800' },
   username: { fontSize: 12 },
   scoreBox: { flexDirection: 'row', alignItems: 'center', gap: 2 },
