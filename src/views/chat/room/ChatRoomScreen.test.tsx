@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, AppState, VirtualizedList, type AppStateStatus } from 'react-native';
+import { Alert, AppState, Image, VirtualizedList, type AppStateStatus } from 'react-native';
 
-import { installChatServer } from '@test/chatServer';
+import { installChatServer, tokenReply } from '@test/chatServer';
 import { loggedLines } from '@test/logs';
 import { quietMixedWorkletReports } from '@test/gestureNoise';
 import { renderRoutes } from '@test/render';
@@ -10,7 +10,7 @@ import { chatTree, createMemoryChatClient, customTokenFor, defaultChatClient } f
 import type { MessageList } from '@/data/chat/useChatRoom';
 import ChatRoute from '@/routes/chat/[id]';
 import type { UpdateValues } from '@/services/chat/backend/port';
-import { MESSAGE_TEXT_MAX } from '@/services/chat/bounds';
+import { CHAT_NAME_CLAIM, MESSAGE_TEXT_MAX } from '@/services/chat/bounds';
 import { ChatService } from '@/services/chat/ChatService';
 
 // I am c4 (Asha Verma, signed in through the app's chat service); the other
@@ -91,6 +91,9 @@ const listData = () => [...(list().props.data as MessageList)];
 describe('ChatRoomScreen', () => {
   it('sends the first message of a new chat in one update: metadata, message and both entries', async () => {
     await signIn();
+    // The database's clock, well behind this phone's: both inboxes take the database's.
+    const SERVER_NOW = 1_700_000_000_000;
+    jest.spyOn(chatTree, 'now').mockReturnValue(SERVER_NOW);
     const { user } = openRoom(withMeta());
     await waitFor(() => expect(screen.queryByLabelText('Loading messages')).toBeNull());
     const update = jest.spyOn(defaultChatClient.database, 'update');
@@ -122,7 +125,27 @@ describe('ChatRoomScreen', () => {
     expect(chatTree.read(`user_chats/c4/${ROOM}`)).not.toHaveProperty('unreadCount');
     const [stored] = Object.values(chatTree.read(`chats/${ROOM}/messages`) as Record<string, unknown>);
     expect(stored).toMatchObject({ text: ' Hello Ravi ', status: 'sent', user: { _id: 'c4', name: 'Asha Verma' } });
+    expect(stored).toMatchObject({ createdAt: SERVER_NOW });
+    expect(chatTree.read(`user_chats/c4/${ROOM}/lastUpdated`)).toBe(SERVER_NOW);
+    expect(chatTree.read(`user_chats/x9/${ROOM}/lastUpdated`)).toBe(SERVER_NOW);
     expect(field()).toHaveDisplayValue('');
+  });
+
+  it('names a send by the token’s name claim when the profile could not be read at sign-in', async () => {
+    installChatServer({
+      token: tokenReply('c4', {}, { [CHAT_NAME_CLAIM]: 'Asha Verma' }),
+      profile: { status: 500, data: { message: 'down' } },
+    });
+    await ChatService.login();
+    const { user } = openRoom(withMeta());
+    await waitFor(() => expect(screen.queryByLabelText('Loading messages')).toBeNull());
+
+    await typeAndSend(user, 'Hello Ravi');
+
+    await waitFor(() => expect(screen.getByText(/Hello Ravi/)).toBeOnTheScreen());
+    const [stored] = Object.values(chatTree.read(`chats/${ROOM}/messages`) as Record<string, unknown>);
+    expect(stored).toMatchObject({ user: { _id: 'c4', name: 'Asha Verma' } });
+    expect(chatTree.read(`user_chats/x9/${ROOM}/displayName`)).toBe('Asha Verma');
   });
 
   it('marks the other member’s messages read in the foreground and resets my count in the same write', async () => {
@@ -261,24 +284,65 @@ describe('ChatRoomScreen', () => {
     expect(chatTree.read(`user_chats/x9/${ROOM}`)).toBeNull();
   });
 
-  it('trusts no metadata whose room id is not the pair’s: nothing of the other member is read or watched', async () => {
-    const other = await signIn();
-    await act(() => other.database.update('', { 'users/x9': { displayName: 'Impostor', is_online: true } }));
-    const watched: string[] = [];
-    const onValue = defaultChatClient.database.onValue;
-    jest.spyOn(defaultChatClient.database, 'onValue').mockImplementation((q, ...rest) => {
-      watched.push(q.path);
-      return onValue(q, ...rest);
+  // z1 has posted into their room with me and sends me a link whose metadata names x9.
+  it.each(['one_to_one', 'group', 'course'])(
+    'trusts no %s metadata whose room id is not the pair’s: nothing of the member it names is read or watched',
+    async (type) => {
+      const other = await signIn();
+      await act(() => other.database.update('', { 'users/x9': { displayName: 'Ravi Kumar', is_online: true } }));
+      const watched: string[] = [];
+      const read: string[] = [];
+      const { onValue, get } = defaultChatClient.database;
+      jest.spyOn(defaultChatClient.database, 'onValue').mockImplementation((q, ...rest) => {
+        watched.push(q.path);
+        return onValue(q, ...rest);
+      });
+      jest.spyOn(defaultChatClient.database, 'get').mockImplementation((q) => {
+        read.push(q.path);
+        return get(q);
+      });
+      const link = { name: 'Ravi Kumar', initialMetadata: JSON.stringify({ participants: ['c4', 'x9'], type }) };
+      const { user } = openRoom(link, 'c4_z1');
+      await waitFor(() => expect(screen.queryByLabelText('Loading messages')).toBeNull());
+
+      await typeAndSend(user, 'hi');
+
+      expect(await screen.findByText('Message Failed')).toBeOnTheScreen();
+      expect(screen.getByText('Chat')).toBeOnTheScreen();
+      expect(screen.queryByText('Ravi Kumar')).toBeNull();
+      expect(screen.queryByText('online')).toBeNull();
+      expect([...watched, ...read].filter((p) => p.includes('x9'))).toEqual([]);
+    },
+  );
+
+  describe('the header’s picture', () => {
+    const LINK_PICTURE = 'https://tracker.example/p.gif';
+    const shownPictures = () =>
+      screen.UNSAFE_queryAllByType(Image).map((image) => (image.props.source as { uri?: string } | undefined)?.uri);
+
+    it.each<[string, Record<string, unknown> | undefined, { id: string; name: string; avatar: string }[], string | undefined, string]>([
+      ['no user node and no directory entry: the letter avatar', undefined, [], undefined, 'Chat'],
+      ['no user node, a directory entry of someone else: the letter avatar', undefined, [
+        { id: 'x90', name: 'Ravi Kumari', avatar: 'https://img.example/x90.png' },
+      ], undefined, 'Chat'],
+      ['no user node: the directory’s', undefined, [
+        { id: 'x9', name: 'Ravi Kumar', avatar: 'https://img.example/x9-dir.png' },
+      ], 'https://img.example/x9-dir.png', 'Ravi Kumar'],
+      ['the user node’s', { displayName: 'Ravi Kumar', avatar: 'https://img.example/x9.png' }, [], 'https://img.example/x9.png', 'Ravi Kumar'],
+      ['a user node without a picture: the letter avatar', { displayName: 'Ravi Kumar', avatar: '' }, [], undefined, 'Ravi Kumar'],
+    ])('%s, never the link’s', async (_case, node, directory, picture, title) => {
+      const other = await signIn();
+      const server = installChatServer({ directory: () => ({ status: 200, data: directory }) });
+      if (node) await act(() => other.database.update('', { 'users/x9': node }));
+      openRoom({ avatar: LINK_PICTURE, initialMetadata: JSON.stringify(META) });
+      await waitFor(() => expect(server.calls('directory').length + (node ? 1 : 0)).toBeGreaterThan(0));
+
+      expect(await screen.findByText(title)).toBeOnTheScreen();
+      await waitFor(() => expect(shownPictures()).toEqual(picture ? [picture] : []));
+      expect(shownPictures()).not.toContain(LINK_PICTURE);
+      // The directory is asked only for a member without a node.
+      expect(server.calls('directory')).toHaveLength(node ? 0 : 1);
     });
-    const { user } = openRoom(withMeta(), 'c4_z1');
-    await waitFor(() => expect(screen.queryByLabelText('Loading messages')).toBeNull());
-
-    await typeAndSend(user, 'hi');
-
-    expect(await screen.findByText('Message Failed')).toBeOnTheScreen();
-    expect(screen.getByText('Chat')).toBeOnTheScreen();
-    expect(screen.queryByText('Impostor')).toBeNull();
-    expect(watched.filter((p) => p.includes('x9'))).toEqual([]);
   });
 
   it('shows an empty room for an id the paths refuse', async () => {
