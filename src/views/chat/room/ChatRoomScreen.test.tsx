@@ -320,7 +320,7 @@ describe('ChatRoomScreen', () => {
     const shownPictures = () =>
       screen.UNSAFE_queryAllByType(Image).map((image) => (image.props.source as { uri?: string } | undefined)?.uri);
 
-    it.each<[string, Record<string, unknown> | undefined, { id: string; name: string; avatar: string }[], string | undefined, string]>([
+    it.each<[string, { displayName: string; avatar: string } | undefined, { id: string; name: string; avatar: string }[], string | undefined, string]>([
       ['no user node and no directory entry: the letter avatar', undefined, [], undefined, 'Chat'],
       ['no user node, a directory entry of someone else: the letter avatar', undefined, [
         { id: 'x90', name: 'Ravi Kumari', avatar: 'https://img.example/x90.png' },
