@@ -25,6 +25,20 @@ async function openInbox(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'Messages' }).waitFor(LIVE);
 }
 
+/** Asha and Rohan, each signed in in a tab of their own, on their inboxes. */
+async function openBothInboxes(newPage: () => Promise<Page>): Promise<{ asha: Page; rohan: Page }> {
+  const [ashaSession, rohanSession] = await Promise.all([
+    signInThroughApi('asha', 'Practice#2026'),
+    signInThroughApi('rohan', 'Revision#2026', '246810'),
+  ]);
+  const asha = await newPage();
+  const rohan = await newPage();
+  await restoreSession(asha, ashaSession);
+  await restoreSession(rohan, rohanSession);
+  await Promise.all([openInbox(asha), openInbox(rohan)]);
+  return { asha, rohan };
+}
+
 /** Types as a keyboard does, one key at a time, into the room's field. */
 async function typeMessage(page: Page, text: string): Promise<void> {
   await page.getByPlaceholder('Message', { exact: true }).click();
@@ -57,15 +71,7 @@ describe('chat between two students', () => {
   const suite = useBrowserSuite();
 
   it('finds the other through new chat, sends, sees typing, a reply-to, the read tick and presence', async () => {
-    const [ashaSession, rohanSession] = await Promise.all([
-      signInThroughApi('asha', 'Practice#2026'),
-      signInThroughApi('rohan', 'Revision#2026', '246810'),
-    ]);
-    const asha = await suite.page();
-    const rohan = await suite.page();
-    await restoreSession(asha, ashaSession);
-    await restoreSession(rohan, rohanSession);
-    await Promise.all([openInbox(asha), openInbox(rohan)]);
+    const { asha, rohan } = await openBothInboxes(suite.page);
 
     // Asha's inbox is empty; she starts a chat and finds Rohan in the directory.
     await asha.getByText('No conversations').waitFor(LIVE);
@@ -145,16 +151,8 @@ describe('chat between two students', () => {
   });
 
   it('a rename saved in the profile reaches the other’s inbox with the next message', async () => {
-    const [ashaSession, rohanSession] = await Promise.all([
-      signInThroughApi('asha', 'Practice#2026'),
-      signInThroughApi('rohan', 'Revision#2026', '246810'),
-    ]);
-    const asha = await suite.page();
-    const rohan = await suite.page();
+    const { asha, rohan } = await openBothInboxes(suite.page);
     asha.on('dialog', (dialog) => void dialog.accept());
-    await restoreSession(asha, ashaSession);
-    await restoreSession(rohan, rohanSession);
-    await Promise.all([openInbox(asha), openInbox(rohan)]);
 
     // A first message under the old name.
     await asha.getByRole('button', { name: 'Start Chat' }).click();
