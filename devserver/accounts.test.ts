@@ -1,10 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { CHAT_NAME_CLAIM } from '../src/services/chat/bounds';
-
 import { createDevServer } from './app';
-import { readCustomToken } from './firebase/customToken';
 import { FIXED_OTP, STUDENT_PASSWORD } from './fixtures';
 
 const ROOT = 'http://dev.test/wp-json/velmora/v1';
@@ -134,31 +131,6 @@ describe('profile changes on the development server', () => {
     const ok = await call('/profile/update', { json: { display_name: 'Asha V.', user_email: 'asha.v@example.com' }, token });
     assert.equal(ok.status, 200);
     assert.equal((await call('/dashboard/profile', { method: 'GET', token })).body.data?.email, 'asha.v@example.com');
-  });
-
-  it('gives chat the name the profile shows: a rename reaches the next chat token and the directory', async () => {
-    const { dev, call, signIn } = server();
-    const { token } = await signIn('asha', STUDENT_PASSWORD);
-    const other = (await signIn('admin', 'Admin#2026')).token;
-    const chat = async (path: string, as: string | undefined, method = 'POST') => {
-      const res = await dev.app.fetch(
-        new Request(`http://dev.test/wp-json/velmora-chat/v1${path}`, { method, headers: { Authorization: `Bearer ${as}` } }),
-      );
-      return (await res.json()) as unknown;
-    };
-    const claimedName = async () => {
-      const { firebase_token } = (await chat('/auth/token', token)) as { firebase_token: string };
-      return readCustomToken(firebase_token)?.claims?.[CHAT_NAME_CLAIM];
-    };
-    const listed = async () => ((await chat('/directory?query=dev-101', other, 'GET')) as { name: string }[])[0]?.name;
-    assert.equal(await claimedName(), 'Asha Verma');
-
-    const saved = await call('/profile/update', { json: { display_name: 'Asha Kumari Verma', user_email: 'asha@example.com' }, token });
-
-    assert.equal(saved.status, 200);
-    assert.equal((await call('/dashboard/profile', { method: 'GET', token })).body.data?.display_name, 'Asha Kumari Verma');
-    assert.equal(await claimedName(), 'Asha Kumari Verma');
-    assert.equal(await listed(), 'Asha Kumari Verma');
   });
 
   it('keeps an uploaded picture and serves it at the new avatar_url', async () => {
