@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as targaryen from 'targaryen';
 import { Alert, AppState, Image, VirtualizedList, type AppStateStatus } from 'react-native';
 
 import { installChatServer, tokenReply } from '@test/chatServer';
@@ -9,6 +10,7 @@ import { chatTree, createMemoryChatClient, customTokenFor, defaultChatClient } f
 
 import type { MessageList } from '@/data/chat/useChatRoom';
 import ChatRoute from '@/routes/chat/[id]';
+import rules from '../../../../database.rules.json';
 import type { UpdateValues } from '@/services/chat/backend/port';
 import { CHAT_NAME_CLAIM, MESSAGE_TEXT_MAX } from '@/services/chat/bounds';
 import { ChatService } from '@/services/chat/ChatService';
@@ -76,6 +78,28 @@ function sendAsOther(other: ReturnType<typeof createMemoryChatClient>, key: stri
     [`user_chats/c4/${ROOM}/unreadCount`]: other.database.increment(1),
   };
   return act(() => other.database.update('', values));
+}
+
+/**
+ * A write as the database's rules see it: the server's time as its
+ * placeholder, an increment as the value the server works out from the tree.
+ */
+function asRulesSee(values: UpdateValues, before: unknown): Record<string, unknown> {
+  const valueAt = (path: string): unknown =>
+    path.split('/').reduce<unknown>((node, key) => (node && typeof node === 'object' ? (node as Record<string, unknown>)[key] : undefined), before);
+  const convert = (value: unknown, path: string): unknown => {
+    if (value && typeof value === 'object' && 'op' in value) {
+      const op = (value as { op: { timestamp?: true; increment?: number } }).op;
+      if (op.timestamp) return { '.sv': 'timestamp' };
+      const current = valueAt(path);
+      return (typeof current === 'number' ? current : 0) + (op.increment ?? 0);
+    }
+    if (value && typeof value === 'object' && !Array.isArray(value)) {
+      return Object.fromEntries(Object.entries(value).map(([key, child]) => [key, convert(child, `${path}/${key}`)]));
+    }
+    return value;
+  };
+  return Object.fromEntries(Object.entries(values).map(([path, value]) => [path, convert(value, path)]));
 }
 
 const field = () => screen.getByPlaceholderText('Message');
@@ -146,6 +170,47 @@ describe('ChatRoomScreen', () => {
     const [stored] = Object.values(chatTree.read(`chats/${ROOM}/messages`) as Record<string, unknown>);
     expect(stored).toMatchObject({ user: { _id: 'c4', name: 'Asha Verma' } });
     expect(chatTree.read(`user_chats/x9/${ROOM}/displayName`)).toBe('Asha Verma');
+  });
+
+  it('writes only what the database rules allow: the first send, the receipts and a reply', async () => {
+    const NOW = 1_700_000_000_000;
+    jest.spyOn(chatTree, 'now').mockReturnValue(NOW);
+    installChatServer({ token: tokenReply('c4', {}, { [CHAT_NAME_CLAIM]: 'Asha Verma' }) });
+    await ChatService.login();
+    const other = createMemoryChatClient();
+    await other.auth.signInWithCustomToken(customTokenFor('x9'));
+    const writes: { values: UpdateValues; before: unknown }[] = [];
+    const update = defaultChatClient.database.update.bind(defaultChatClient.database);
+    jest.spyOn(defaultChatClient.database, 'update').mockImplementation((path, values) => {
+      if (path === '') writes.push({ values, before: chatTree.read('') });
+      return update(path, values);
+    });
+    const { user } = openRoom(withMeta());
+    await waitFor(() => expect(screen.queryByLabelText('Loading messages')).toBeNull());
+
+    await typeAndSend(user, 'Hello Ravi');
+    await waitFor(() => expect(screen.getByText(/Hello Ravi/)).toBeOnTheScreen());
+    await sendAsOther(other, 'm9', 'Hi Asha');
+    await waitFor(() => expect(chatTree.read(`chats/${ROOM}/messages/m9/status`)).toBe('read'));
+    act(() => screen.UNSAFE_getAllByProps({ leftThreshold: 30 })[0].props.onSwipeableWillOpen('left'));
+    await typeAndSend(user, 'Sure');
+    await waitFor(() => expect(screen.getByText(/Sure/)).toBeOnTheScreen());
+
+    const sends = writes.filter(({ values }) => Object.keys(values).some((k) => /\/messages\/[^/]+$/.test(k)));
+    expect(sends).toHaveLength(2);
+    expect(writes.some(({ values }) => `user_chats/c4/${ROOM}/unreadCount` in values)).toBe(true);
+    for (const { values, before } of writes) {
+      const verdict = targaryen
+        .database(rules, before, NOW)
+        .with({ debug: true })
+        .as({ uid: 'c4', token: { [CHAT_NAME_CLAIM]: 'Asha Verma' } })
+        .update('/', asRulesSee(values, before), { now: NOW });
+      expect({ paths: Object.keys(values), allowed: verdict.allowed, info: verdict.allowed ? '' : verdict.info }).toEqual({
+        paths: Object.keys(values),
+        allowed: true,
+        info: '',
+      });
+    }
   });
 
   it('marks the other member’s messages read in the foreground and resets my count in the same write', async () => {
