@@ -80,10 +80,10 @@ function send(
     },
     [`user_chats/${from}/${ROOM}/participants`]: participants,
     [`user_chats/${from}/${ROOM}/lastMessage`]: text,
-    [`user_chats/${from}/${ROOM}/lastUpdated`]: NOW,
+    [`user_chats/${from}/${ROOM}/lastUpdated`]: SERVER_TIME,
     [`user_chats/${to}/${ROOM}/participants`]: participants,
     [`user_chats/${to}/${ROOM}/lastMessage`]: text,
-    [`user_chats/${to}/${ROOM}/lastUpdated`]: NOW,
+    [`user_chats/${to}/${ROOM}/lastUpdated`]: SERVER_TIME,
     // The server applies the increment before the rules see the value.
     [`user_chats/${to}/${ROOM}/unreadCount`]: unread,
     [`user_chats/${to}/${ROOM}/displayName`]: senderName,
@@ -153,6 +153,12 @@ const allowed: Row[] = [
     update: { [`user_chats/ua/${ROOM}/displayName`]: 'Rohan Mehta', [`user_chats/ua/${ROOM}/avatar`]: '' },
   }],
   ['the owner deletes their own entry', ASHA, { update: { [`user_chats/ua/${ROOM}`]: null } }],
+  ['the owner’s room clears the count of an entry the owner deleted', ROHAN, {
+    update: { [`chats/${ROOM}/messages/m1/status`]: 'read', [`user_chats/ub/${ROOM}/unreadCount`]: 0 },
+  }, { ...DATA, user_chats: { ua: DATA.user_chats.ua } }],
+  ['a send dated a moment back in the sender’s own entry', ASHA, {
+    update: send('ua', { entryFields: { [`user_chats/ua/${ROOM}/lastUpdated`]: NOW - 1 } }),
+  }],
   ['a member signals typing', ASHA, { update: { [`chats/${ROOM}/typing/ua`]: true } }],
   ['a member clears their typing flag', ASHA, { update: { [`chats/${ROOM}/typing/ua`]: null } }],
 ];
@@ -212,10 +218,35 @@ const refused: Row[] = [
   }],
   ['the other member’s inbox entry deleted', ASHA, { update: { [`user_chats/ub/${ROOM}`]: null } }],
   ['the other member’s unread count removed', ASHA, { update: { [`user_chats/ub/${ROOM}/unreadCount`]: null } }],
-  // Unread counts.
+  // Unread counts: a raise of one, only in a send's write.
   ['the other member’s count raised by two', ASHA, { update: send('ua', { unread: 3 }) }],
   ['the other member’s count cleared', ASHA, { update: send('ua', { unread: 0 }) }],
   ['the owner sets their own count above 0', ROHAN, { update: { [`user_chats/ub/${ROOM}/unreadCount`]: 5 } }],
+  ['a raise alone, with no send', ASHA, { update: { [`user_chats/ub/${ROOM}/unreadCount`]: 2 } }],
+  ['a raise with a preview but the entry’s old time', ASHA, {
+    update: { [`user_chats/ub/${ROOM}/unreadCount`]: 2, [`user_chats/ub/${ROOM}/lastMessage`]: 'pst' },
+  }],
+  ['a preview rewritten in the other member’s entry without a raise', ASHA, {
+    update: { [`user_chats/ub/${ROOM}/lastMessage`]: 'pst', [`user_chats/ub/${ROOM}/lastUpdated`]: SERVER_TIME },
+  }],
+  ['a send whose entry leaves the sender out of its members', ASHA, {
+    update: send('ua', { entryFields: { [`user_chats/ub/${ROOM}/participants`]: { ub: true } } }),
+  }],
+  ['an entry that leaves its owner out of its members', ASHA, {
+    update: { [`user_chats/ua/${ROOM}/participants`]: { ub: true } },
+  }],
+  // The fields an inbox row needs stay while the entry does.
+  ...(['displayName', 'participants', 'lastMessage', 'lastUpdated'] as const).flatMap((field): Row[] => [
+    [`\`${field}\` deleted from the other member’s entry`, ASHA, { update: { [`user_chats/ub/${ROOM}/${field}`]: null } }],
+    [`\`${field}\` deleted from the other member’s entry within a send`, ASHA, {
+      update: send('ua', { entryFields: { [`user_chats/ub/${ROOM}/${field}`]: null } }),
+    }],
+    [`\`${field}\` deleted from the owner’s own entry`, ROHAN, { update: { [`user_chats/ub/${ROOM}/${field}`]: null } }],
+  ]),
+  ['a first entry of the other member without a name', ASHA, {
+    update: send('ua', { unread: 1, entryFields: { [`user_chats/ub/${ROOM}/displayName`]: null } }),
+  }, EMPTY_ROOM],
+  ['an empty preview', ASHA, { update: send('ua', { entryFields: { [`user_chats/ub/${ROOM}/lastMessage`]: '' } }) }],
   // Sizes.
   [`a message of ${MESSAGE_TEXT_MAX + 1} characters`, ASHA, { update: send('ua', { text: long(MESSAGE_TEXT_MAX + 1) }) }],
   ['an empty message', ASHA, { update: send('ua', { text: '' }) }],
@@ -234,6 +265,17 @@ const refused: Row[] = [
   // Times.
   ['a back-dated message', ASHA, { update: send('ua', { message: { createdAt: NOW - 1 } }) }],
   ['a message dated ahead', ASHA, { update: send('ua', { message: { createdAt: NOW + 1 } }) }],
+  ...([NOW + 1, 8.64e15, 1e300] as const).flatMap((time): Row[] => [
+    [`the other member’s entry dated ${time}`, ASHA, {
+      update: send('ua', { entryFields: { [`user_chats/ub/${ROOM}/lastUpdated`]: time } }),
+    }],
+    [`the own entry dated ${time}`, ASHA, {
+      update: send('ua', { entryFields: { [`user_chats/ua/${ROOM}/lastUpdated`]: time } }),
+    }],
+  ]),
+  ['the other member’s entry dated a moment back, by the phone’s clock', ASHA, {
+    update: send('ua', { entryFields: { [`user_chats/ub/${ROOM}/lastUpdated`]: NOW - 1 } }),
+  }],
   // Fields the app never writes.
   ...(['system', 'image', 'type'] as const).map((field): Row => [
     `a message with \`${field}\``, ASHA, { update: send('ua', { message: { [field]: 'x' } }) },

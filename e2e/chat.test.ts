@@ -25,6 +25,20 @@ async function openInbox(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'Messages' }).waitFor(LIVE);
 }
 
+/** Asha and Rohan, each signed in in a tab of their own, on their inboxes. */
+async function openBothInboxes(newPage: () => Promise<Page>): Promise<{ asha: Page; rohan: Page }> {
+  const [ashaSession, rohanSession] = await Promise.all([
+    signInThroughApi('asha', 'Practice#2026'),
+    signInThroughApi('rohan', 'Revision#2026', '246810'),
+  ]);
+  const asha = await newPage();
+  const rohan = await newPage();
+  await restoreSession(asha, ashaSession);
+  await restoreSession(rohan, rohanSession);
+  await Promise.all([openInbox(asha), openInbox(rohan)]);
+  return { asha, rohan };
+}
+
 /** Types as a keyboard does, one key at a time, into the room's field. */
 async function typeMessage(page: Page, text: string): Promise<void> {
   await page.getByPlaceholder('Message', { exact: true }).click();
@@ -57,15 +71,7 @@ describe('chat between two students', () => {
   const suite = useBrowserSuite();
 
   it('finds the other through new chat, sends, sees typing, a reply-to, the read tick and presence', async () => {
-    const [ashaSession, rohanSession] = await Promise.all([
-      signInThroughApi('asha', 'Practice#2026'),
-      signInThroughApi('rohan', 'Revision#2026', '246810'),
-    ]);
-    const asha = await suite.page();
-    const rohan = await suite.page();
-    await restoreSession(asha, ashaSession);
-    await restoreSession(rohan, rohanSession);
-    await Promise.all([openInbox(asha), openInbox(rohan)]);
+    const { asha, rohan } = await openBothInboxes(suite.page);
 
     // Asha's inbox is empty; she starts a chat and finds Rohan in the directory.
     await asha.getByText('No conversations').waitFor(LIVE);
@@ -142,5 +148,46 @@ describe('chat between two students', () => {
     await screenshot(asha, 'chat-room-offline');
     await expectAccessible(asha, 'chat room with the other offline');
     await asha.close();
+  });
+
+  it('a rename saved in the profile reaches the other’s inbox with the next message', async () => {
+    const { asha, rohan } = await openBothInboxes(suite.page);
+    asha.on('dialog', (dialog) => void dialog.accept());
+
+    // A first message under the old name.
+    await asha.getByRole('button', { name: 'Start Chat' }).click();
+    await asha.getByLabel('Search name or use @username').click();
+    await asha.keyboard.type('roh', { delay: 30 });
+    await asha.getByRole('button', { name: ROHAN }).click();
+    await statusLine(asha, 'online').waitFor(LIVE);
+    await typeMessage(asha, 'Optics tonight?');
+    await asha.getByRole('button', { name: 'Send' }).click();
+    await messages(asha).getByText('Optics tonight?').waitFor(LIVE);
+    await rohan.getByRole('button', { name: ASHA }).getByText('Optics tonight?').waitFor(LIVE);
+
+    // Asha saves a new name; chat signs in again with a token that carries it.
+    const RENAMED = 'Asha Kumari Verma';
+    await asha.getByRole('button', { name: 'Back' }).click();
+    await asha.getByRole('tab', { name: /Profile/ }).first().click();
+    await asha.getByTestId('profile-personal').click();
+    await asha.getByTestId('profile-edit-name').fill(RENAMED);
+    const renewed = asha.waitForResponse((res) => res.url().includes('accounts:signInWithCustomToken'), LIVE);
+    await asha.getByTestId('profile-edit-save').click();
+    await asha.getByTestId('profile-name').getByText(RENAMED).waitFor(LIVE);
+    await renewed;
+
+    // Her next message renames the conversation in Rohan's inbox.
+    await asha.getByRole('tab', { name: /Chat/ }).first().click();
+    await asha.getByRole('button', { name: ROHAN }).click();
+    await typeMessage(asha, 'Bring the ray diagrams.');
+    await asha.getByRole('button', { name: 'Send' }).click();
+    await messages(asha).getByText('Bring the ray diagrams.').waitFor(LIVE);
+    const row = rohan.getByRole('button', { name: RENAMED });
+    await row.getByText('Bring the ray diagrams.').waitFor(LIVE);
+    await row.getByText('2', { exact: true }).waitFor(LIVE);
+    assert.equal(await rohan.getByRole('button', { name: ASHA, exact: true }).count(), 0);
+    await screenshot(rohan, 'chat-inbox-renamed');
+    await expectAccessible(rohan, 'inbox after a rename');
+    await Promise.all([asha.close(), rohan.close()]);
   });
 });

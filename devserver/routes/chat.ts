@@ -20,10 +20,12 @@ function chatStatus(state: DevState): string {
 /**
  * The one name other students see for a user: in the directory and in the
  * sign-in token's name claim, which the database rules hold every chat name to.
+ * It is the name the profile shows and the profile form changes, so a rename
+ * reaches chat with the next token.
  */
 export function chatNameOf(user: DevUser): string {
   const full = `${user.first_name} ${user.last_name}`.trim();
-  return fitName(full || user.display_name.trim() || 'Student');
+  return fitName(user.display_name.trim() || full || 'Student');
 }
 
 function directoryEntry(user: DevUser) {

@@ -2,14 +2,13 @@ import { useEffect, useState } from 'react';
 
 import { describeError } from '@/lib/apiError';
 import { logger } from '@/lib/logger';
-import { isRecord, readArray, readText } from '@/lib/wire';
-import { api } from '@/services/api/client';
-import { CHAT_API_URL } from '@/services/api/config';
 import { fitAvatar, fitName } from '@/services/chat/bounds';
 import { ChatService } from '@/services/chat/ChatService';
-import { dbQuery, dbRef, orderByChild, type ChatDatabase, type DbSnapshot } from '@/services/chat/backend/port';
-import { INBOX_ORDER_CHILD, chatPaths, readChatUserNode, readInboxEntry, type InboxEntry } from '@/services/chat/tree';
+import { dbQuery, orderByChild, type ChatDatabase, type DbSnapshot } from '@/services/chat/backend/port';
+import { INBOX_ORDER_CHILD, chatPaths, readInboxEntry, type InboxEntry } from '@/services/chat/tree';
 import { useChatModule } from '@/state/chat/context';
+
+import { lookUpMember } from './memberIdentity';
 
 const log = logger('Chat');
 
@@ -31,20 +30,10 @@ function otherParticipant(entry: InboxEntry, uid: string): string | undefined {
 /** Cut to what the database takes into the entry, so one long name cannot fail the whole patch. */
 const fitted = (name: string, avatar: string | undefined): Identity => ({ displayName: fitName(name), avatar: fitAvatar(avatar) });
 
-/** The other member's name and picture: their user node, else the directory. */
+/** The other member's name and picture: their user node, else the directory; none without a name. */
 async function lookUpIdentity(database: ChatDatabase, otherUid: string): Promise<Identity | undefined> {
-  const snapshot = await database.get(dbRef(chatPaths.user(otherUid)));
-  if (snapshot.exists) {
-    const node = readChatUserNode(snapshot.value);
-    return node?.displayName ? fitted(node.displayName, node.avatar) : undefined;
-  }
-  const reply = await api.get<unknown>(`${CHAT_API_URL}/directory`, { params: { query: otherUid } });
-  // The directory matches loosely; only the entry that is this very user may name them.
-  const match = readArray(reply.data).find((entry) => isRecord(entry) && entry.id === otherUid);
-  if (!isRecord(match)) return undefined;
-  const name = readText(match.name);
-  if (!name) return undefined;
-  return fitted(name, readText(match.avatar));
+  const member = await lookUpMember(database, otherUid);
+  return member?.displayName ? fitted(member.displayName, member.avatar) : undefined;
 }
 
 type Handled = { items: InboxItem[]; patch: Record<string, string> };

@@ -108,6 +108,21 @@ describe('the metadata check', () => {
     expect(roomPeer(parseRoomMetadata(text), 'c4', 'c4_x9')).toBe(other);
   });
 
+  // Metadata comes from links as well as from the database: whatever its
+  // `type`, it names no one the room's id does not.
+  describe.each(['one_to_one', 'group', 'course', ''])('of type %p', (type) => {
+    it.each<[string, string, string[], string | undefined]>([
+      ['the pair of this room', 'c4_x9', ['c4', 'x9'], 'x9'],
+      ['the pair in the other order', 'c4_x9', ['x9', 'c4'], 'x9'],
+      ['a stranger’s room, its link naming someone else', 'c4_z1', ['c4', 'x9'], undefined],
+      ['the room’s member behind another listed first', 'c4_x9', ['c4', 'z1', 'x9'], 'x9'],
+      ['a room of two others that lists me', 'x9_z1', ['c4', 'x9'], undefined],
+      ['only me', 'c4_x9', ['c4'], undefined],
+    ])('%s', (_case, chatId, participants, other) => {
+      expect(roomPeer(parseRoomMetadata(meta(participants, type)), 'c4', chatId)).toBe(other);
+    });
+  });
+
   it('keeps a title and further fields, and drops a title that is not a text', () => {
     expect(parseRoomMetadata(meta(['c4', 'x9'], 'one_to_one', { title: 'Doubts', course: 7 }))).toEqual({
       participants: ['c4', 'x9'],

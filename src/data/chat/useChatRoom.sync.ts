@@ -8,7 +8,6 @@ import { getChatId } from '@/services/chat/chatId';
 import { chatPaths, type MessageContext, type roomMetadata } from '@/services/chat/tree';
 
 export const PAGE_SIZE = 50;
-export const ONE_TO_ONE = 'one_to_one';
 
 /**
  * A loaded message, read from its node. Only `status` changes after the send;
@@ -116,7 +115,9 @@ export function parseRoomMetadata(text: string | undefined): roomMetadata | unde
 
 /**
  * The other member, when the metadata may be trusted for this room: it must
- * name me, and a one-to-one room's id must be the id of me and the other.
+ * name me, and the room's id must be the id of me and the other, whatever
+ * `type` says. Metadata comes from links too, so it never names anyone the
+ * room's id does not.
  */
 export function roomPeer(
   metadata: roomMetadata | undefined,
@@ -124,10 +125,7 @@ export function roomPeer(
   chatId: string | undefined,
 ): string | undefined {
   if (!metadata || !myUid || !chatId || !metadata.participants.includes(myUid)) return undefined;
-  const other = metadata.participants.find((uid) => uid !== myUid);
-  if (!other) return undefined;
-  if (metadata.type === ONE_TO_ONE && getChatId(myUid, other) !== chatId) return undefined;
-  return other;
+  return metadata.participants.find((uid) => uid !== myUid && getChatId(myUid, uid) === chatId);
 }
 
 export type StagedReceipts = { records: RoomMessage[]; updates: UpdateValues };

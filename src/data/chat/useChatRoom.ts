@@ -254,9 +254,10 @@ export function useChatRoom(chatId: string | undefined, initialMetadata?: roomMe
       if (!otherUid) throw new Error(RECIPIENT_NOT_IDENTIFIED);
       if (!text.trim() || !roomId || !account || !myUid || !database) return undefined;
       const key = database.pushKey(chatPaths.messages(roomId));
-      const sentAt = Date.now();
+      // The server's clock orders both inboxes: a phone's clock may run ahead, and the rules take no time after the server's.
+      const sentAt = database.serverTimestamp();
       writeTyping(false);
-      const senderName = account.displayName || 'User';
+      const senderName = ChatService.senderName(account);
       const message: UpdateValues = {
         _id: key,
         text,

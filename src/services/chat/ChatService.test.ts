@@ -140,6 +140,41 @@ describe('the name other students see', () => {
     expect(node()).toMatchObject({ displayName: 'Asha Verma', avatar: 'https://img/new.png' });
   });
 
+  describe.each<[string, { status: number; data: unknown }]>([
+    ['refused', { status: 500, data: { message: 'down' } }],
+    ['declined', { status: 200, data: { success: false, message: 'Failed to load profile' } }],
+  ])('when the profile read is %s', (_case, failedProfile) => {
+    it('is still the claim, for what the account sends and for its node', async () => {
+      installChatServer({ token: claimed('Asha Verma'), profile: failedProfile });
+
+      await ChatService.login();
+
+      const account = ChatService.getCurrentUser();
+      expect(account).not.toBeNull();
+      expect(ChatService.senderName(account!)).toBe('Asha Verma');
+      expect(node()).toEqual({ displayName: 'Asha Verma' });
+    });
+
+    it('a rename at the next refresh still reaches the node at once', async () => {
+      const server = installChatServer({ token: claimed('Asha Verma') });
+      await ChatService.login();
+      server.state.token = claimed('Asha Kumari Verma');
+      server.state.profile = failedProfile;
+
+      await ChatService.refreshProfile();
+
+      expect(node()).toMatchObject({ displayName: 'Asha Kumari Verma', is_online: true, wp_id: 101 });
+      expect(ChatService.senderName(ChatService.getCurrentUser()!)).toBe('Asha Kumari Verma');
+    });
+  });
+
+  it('is "User" only for a token without a claim and an account without a name', async () => {
+    installChatServer({ profile: { status: 500, data: { message: 'down' } } });
+    await ChatService.login();
+    expect(ChatService.senderName(ChatService.getCurrentUser()!)).toBe('User');
+    expect(node()).toBeNull();
+  });
+
   it('without a claim, is the profile’s name cut to the size the database takes; an oversized picture is none', async () => {
     const long = 'A'.repeat(CHAT_NAME_MAX + 20);
     installChatServer({ profile: ok({ first_name: long, avatar_url: `https://img/${'p'.repeat(AVATAR_URL_MAX)}` }) });

@@ -95,6 +95,8 @@ export class ChatServiceImpl {
   private session = 0;
   private signInQueue: Promise<unknown> = Promise.resolve();
   private stopPresence: Unsubscribe | null = null;
+  /** The name claim of the token the current account signed in with. */
+  private claimed: { uid: string; name: string | undefined } | null = null;
   /** Where the profile sync reads the profile; the app points it at its shared cache entry. */
   private profileReader: ProfileReader = readProfileFromServer;
 
@@ -110,6 +112,16 @@ export class ChatServiceImpl {
 
   getCurrentUser(): ChatAccount | null {
     return this.auth?.currentUser() ?? null;
+  }
+
+  /**
+   * The name this account's messages and inbox writes carry: its token's name
+   * claim, the only name the database takes from it, whether or not the
+   * profile could be read; else the account's own name; else "User".
+   */
+  senderName(account: ChatAccount): string {
+    const claimed = this.claimed?.uid === account.uid ? this.claimed.name : undefined;
+    return claimed || account.displayName || 'User';
   }
 
   /** Signs in to chat and mirrors the profile; resolves with the account's chat rights. */
@@ -162,13 +174,20 @@ export class ChatServiceImpl {
       const auth = this.auth;
       const database = this.database;
       if (!auth || !database) throw new Error('Chat backend not initialized.');
-      const profile = await this.profileReader();
-      if (!profile) throw new Error('Profile reply without data');
-      const mirror = profileMirror(profile);
       // The database accepts no name but the server's: the token's name claim.
       // A server that sends none leaves the profile's name, which only rules
       // without the claim check accept.
-      const claimed = readText((await auth.tokenClaims())[CHAT_NAME_CLAIM]);
+      const claimed = await this.readClaimedName(auth, account.uid);
+      let profile: ChatProfileSource | null;
+      try {
+        profile = await this.profileReader();
+        if (!profile) throw new Error('Profile reply without data');
+      } catch (error) {
+        // The name is the server's either way: a rename still reaches the node.
+        if (claimed && stillSignedIn()) await database.update(chatPaths.user(account.uid), { displayName: claimed });
+        throw error;
+      }
+      const mirror = profileMirror(profile);
       const displayName = claimed || fitName(mirror.displayName);
       const avatar = fitAvatar(mirror.avatar);
       if (!stillSignedIn()) return;
@@ -235,6 +254,7 @@ export class ChatServiceImpl {
   async logout(): Promise<void> {
     this.generation += 1;
     this.endPresence();
+    this.claimed = null;
     const auth = this.auth;
     const account = auth?.currentUser();
     if (!auth || !account) return;
@@ -261,6 +281,13 @@ export class ChatServiceImpl {
     }
   }
 
+  /** Reads the signed-in token's name claim and holds it for the account's writes. */
+  private async readClaimedName(auth: ChatAuth, uid: string): Promise<string | undefined> {
+    const name = readText((await auth.tokenClaims())[CHAT_NAME_CLAIM]) || undefined;
+    if (auth.currentUser()?.uid === uid) this.claimed = { uid, name };
+    return name;
+  }
+
   private endPresence(): void {
     const stop = this.stopPresence;
     this.stopPresence = null;
@@ -273,6 +300,11 @@ export class ChatServiceImpl {
       if (generation !== this.generation) throw new ChatLoginCancelledError();
       const signedIn = await auth.signInWithCustomToken(token);
       this.session += 1;
+      this.claimed = null;
+      // Held at once: a send must not wait for, or depend on, the profile sync.
+      await this.readClaimedName(auth, signedIn.uid).catch((error: unknown) => {
+        log.warn('[ChatService] Token claims could not be read:', describeError(error));
+      });
       if (generation !== this.generation) {
         await auth.signOut().catch((error: unknown) => {
           log.warn('[ChatService] Sign-out of a cancelled login failed:', describeError(error));

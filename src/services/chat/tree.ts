@@ -17,7 +17,7 @@ export type ChatUserNode = {
 export type InboxEntry = {
   participants?: Record<string, boolean>;
   lastMessage?: string;
-  /** The sending device's clock at the last send. */
+  /** The database server's clock at the last send. */
   lastUpdated?: number;
   unreadCount?: number;
   /** The other member's name and picture. */

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, AppState, VirtualizedList, type AppStateStatus } from 'react-native';
+import * as targaryen from 'targaryen';
+import { Alert, AppState, Image, VirtualizedList, type AppStateStatus } from 'react-native';
 
-import { installChatServer } from '@test/chatServer';
+import { installChatServer, tokenReply } from '@test/chatServer';
 import { loggedLines } from '@test/logs';
 import { quietMixedWorkletReports } from '@test/gestureNoise';
 import { renderRoutes } from '@test/render';
@@ -9,8 +10,9 @@ import { chatTree, createMemoryChatClient, customTokenFor, defaultChatClient } f
 
 import type { MessageList } from '@/data/chat/useChatRoom';
 import ChatRoute from '@/routes/chat/[id]';
+import rules from '../../../../database.rules.json';
 import type { UpdateValues } from '@/services/chat/backend/port';
-import { MESSAGE_TEXT_MAX } from '@/services/chat/bounds';
+import { CHAT_NAME_CLAIM, MESSAGE_TEXT_MAX } from '@/services/chat/bounds';
 import { ChatService } from '@/services/chat/ChatService';
 
 // I am c4 (Asha Verma, signed in through the app's chat service); the other
@@ -78,6 +80,28 @@ function sendAsOther(other: ReturnType<typeof createMemoryChatClient>, key: stri
   return act(() => other.database.update('', values));
 }
 
+/**
+ * A write as the database's rules see it: the server's time as its
+ * placeholder, an increment as the value the server works out from the tree.
+ */
+function asRulesSee(values: UpdateValues, before: unknown): Record<string, unknown> {
+  const valueAt = (path: string): unknown =>
+    path.split('/').reduce<unknown>((node, key) => (node && typeof node === 'object' ? (node as Record<string, unknown>)[key] : undefined), before);
+  const convert = (value: unknown, path: string): unknown => {
+    if (value && typeof value === 'object' && 'op' in value) {
+      const op = (value as { op: { timestamp?: true; increment?: number } }).op;
+      if (op.timestamp) return { '.sv': 'timestamp' };
+      const current = valueAt(path);
+      return (typeof current === 'number' ? current : 0) + (op.increment ?? 0);
+    }
+    if (value && typeof value === 'object' && !Array.isArray(value)) {
+      return Object.fromEntries(Object.entries(value).map(([key, child]) => [key, convert(child, `${path}/${key}`)]));
+    }
+    return value;
+  };
+  return Object.fromEntries(Object.entries(values).map(([path, value]) => [path, convert(value, path)]));
+}
+
 const field = () => screen.getByPlaceholderText('Message');
 
 async function typeAndSend(user: ReturnType<typeof openRoom>['user'], text: string) {
@@ -91,6 +115,9 @@ const listData = () => [...(list().props.data as MessageList)];
 describe('ChatRoomScreen', () => {
   it('sends the first message of a new chat in one update: metadata, message and both entries', async () => {
     await signIn();
+    // The database's clock, well behind this phone's: both inboxes take the database's.
+    const SERVER_NOW = 1_700_000_000_000;
+    jest.spyOn(chatTree, 'now').mockReturnValue(SERVER_NOW);
     const { user } = openRoom(withMeta());
     await waitFor(() => expect(screen.queryByLabelText('Loading messages')).toBeNull());
     const update = jest.spyOn(defaultChatClient.database, 'update');
@@ -122,7 +149,68 @@ describe('ChatRoomScreen', () => {
     expect(chatTree.read(`user_chats/c4/${ROOM}`)).not.toHaveProperty('unreadCount');
     const [stored] = Object.values(chatTree.read(`chats/${ROOM}/messages`) as Record<string, unknown>);
     expect(stored).toMatchObject({ text: ' Hello Ravi ', status: 'sent', user: { _id: 'c4', name: 'Asha Verma' } });
+    expect(stored).toMatchObject({ createdAt: SERVER_NOW });
+    expect(chatTree.read(`user_chats/c4/${ROOM}/lastUpdated`)).toBe(SERVER_NOW);
+    expect(chatTree.read(`user_chats/x9/${ROOM}/lastUpdated`)).toBe(SERVER_NOW);
     expect(field()).toHaveDisplayValue('');
+  });
+
+  it('names a send by the token’s name claim when the profile could not be read at sign-in', async () => {
+    installChatServer({
+      token: tokenReply('c4', {}, { [CHAT_NAME_CLAIM]: 'Asha Verma' }),
+      profile: { status: 500, data: { message: 'down' } },
+    });
+    await ChatService.login();
+    const { user } = openRoom(withMeta());
+    await waitFor(() => expect(screen.queryByLabelText('Loading messages')).toBeNull());
+
+    await typeAndSend(user, 'Hello Ravi');
+
+    await waitFor(() => expect(screen.getByText(/Hello Ravi/)).toBeOnTheScreen());
+    const [stored] = Object.values(chatTree.read(`chats/${ROOM}/messages`) as Record<string, unknown>);
+    expect(stored).toMatchObject({ user: { _id: 'c4', name: 'Asha Verma' } });
+    expect(chatTree.read(`user_chats/x9/${ROOM}/displayName`)).toBe('Asha Verma');
+  });
+
+  it('writes only what the database rules allow: the first send, the receipts and a reply', async () => {
+    const NOW = 1_700_000_000_000;
+    jest.spyOn(chatTree, 'now').mockReturnValue(NOW);
+    installChatServer({ token: tokenReply('c4', {}, { [CHAT_NAME_CLAIM]: 'Asha Verma' }) });
+    await ChatService.login();
+    const other = createMemoryChatClient();
+    await other.auth.signInWithCustomToken(customTokenFor('x9'));
+    const writes: { values: UpdateValues; before: unknown }[] = [];
+    const update = defaultChatClient.database.update.bind(defaultChatClient.database);
+    jest.spyOn(defaultChatClient.database, 'update').mockImplementation((path, values) => {
+      if (path === '') writes.push({ values, before: chatTree.read('') });
+      return update(path, values);
+    });
+    const { user } = openRoom(withMeta());
+    await waitFor(() => expect(screen.queryByLabelText('Loading messages')).toBeNull());
+
+    await typeAndSend(user, 'Hello Ravi');
+    await waitFor(() => expect(screen.getByText(/Hello Ravi/)).toBeOnTheScreen());
+    await sendAsOther(other, 'm9', 'Hi Asha');
+    await waitFor(() => expect(chatTree.read(`chats/${ROOM}/messages/m9/status`)).toBe('read'));
+    act(() => screen.UNSAFE_getAllByProps({ leftThreshold: 30 })[0].props.onSwipeableWillOpen('left'));
+    await typeAndSend(user, 'Sure');
+    await waitFor(() => expect(screen.getByText(/Sure/)).toBeOnTheScreen());
+
+    const sends = writes.filter(({ values }) => Object.keys(values).some((k) => /\/messages\/[^/]+$/.test(k)));
+    expect(sends).toHaveLength(2);
+    expect(writes.some(({ values }) => `user_chats/c4/${ROOM}/unreadCount` in values)).toBe(true);
+    for (const { values, before } of writes) {
+      const verdict = targaryen
+        .database(rules, before, NOW)
+        .with({ debug: true })
+        .as({ uid: 'c4', token: { [CHAT_NAME_CLAIM]: 'Asha Verma' } })
+        .update('/', asRulesSee(values, before), { now: NOW });
+      expect({ paths: Object.keys(values), allowed: verdict.allowed, info: verdict.allowed ? '' : verdict.info }).toEqual({
+        paths: Object.keys(values),
+        allowed: true,
+        info: '',
+      });
+    }
   });
 
   it('marks the other member’s messages read in the foreground and resets my count in the same write', async () => {
@@ -261,24 +349,65 @@ describe('ChatRoomScreen', () => {
     expect(chatTree.read(`user_chats/x9/${ROOM}`)).toBeNull();
   });
 
-  it('trusts no metadata whose room id is not the pair’s: nothing of the other member is read or watched', async () => {
-    const other = await signIn();
-    await act(() => other.database.update('', { 'users/x9': { displayName: 'Impostor', is_online: true } }));
-    const watched: string[] = [];
-    const onValue = defaultChatClient.database.onValue;
-    jest.spyOn(defaultChatClient.database, 'onValue').mockImplementation((q, ...rest) => {
-      watched.push(q.path);
-      return onValue(q, ...rest);
+  // z1 has posted into their room with me and sends me a link whose metadata names x9.
+  it.each(['one_to_one', 'group', 'course'])(
+    'trusts no %s metadata whose room id is not the pair’s: nothing of the member it names is read or watched',
+    async (type) => {
+      const other = await signIn();
+      await act(() => other.database.update('', { 'users/x9': { displayName: 'Ravi Kumar', is_online: true } }));
+      const watched: string[] = [];
+      const read: string[] = [];
+      const { onValue, get } = defaultChatClient.database;
+      jest.spyOn(defaultChatClient.database, 'onValue').mockImplementation((q, ...rest) => {
+        watched.push(q.path);
+        return onValue(q, ...rest);
+      });
+      jest.spyOn(defaultChatClient.database, 'get').mockImplementation((q) => {
+        read.push(q.path);
+        return get(q);
+      });
+      const link = { name: 'Ravi Kumar', initialMetadata: JSON.stringify({ participants: ['c4', 'x9'], type }) };
+      const { user } = openRoom(link, 'c4_z1');
+      await waitFor(() => expect(screen.queryByLabelText('Loading messages')).toBeNull());
+
+      await typeAndSend(user, 'hi');
+
+      expect(await screen.findByText('Message Failed')).toBeOnTheScreen();
+      expect(screen.getByText('Chat')).toBeOnTheScreen();
+      expect(screen.queryByText('Ravi Kumar')).toBeNull();
+      expect(screen.queryByText('online')).toBeNull();
+      expect([...watched, ...read].filter((p) => p.includes('x9'))).toEqual([]);
+    },
+  );
+
+  describe('the header’s picture', () => {
+    const LINK_PICTURE = 'https://tracker.example/p.gif';
+    const shownPictures = () =>
+      screen.UNSAFE_queryAllByType(Image).map((image) => (image.props.source as { uri?: string } | undefined)?.uri);
+
+    it.each<[string, { displayName: string; avatar: string } | undefined, { id: string; name: string; avatar: string }[], string | undefined, string]>([
+      ['no user node and no directory entry: the letter avatar', undefined, [], undefined, 'Chat'],
+      ['no user node, a directory entry of someone else: the letter avatar', undefined, [
+        { id: 'x90', name: 'Ravi Kumari', avatar: 'https://img.example/x90.png' },
+      ], undefined, 'Chat'],
+      ['no user node: the directory’s', undefined, [
+        { id: 'x9', name: 'Ravi Kumar', avatar: 'https://img.example/x9-dir.png' },
+      ], 'https://img.example/x9-dir.png', 'Ravi Kumar'],
+      ['the user node’s', { displayName: 'Ravi Kumar', avatar: 'https://img.example/x9.png' }, [], 'https://img.example/x9.png', 'Ravi Kumar'],
+      ['a user node without a picture: the letter avatar', { displayName: 'Ravi Kumar', avatar: '' }, [], undefined, 'Ravi Kumar'],
+    ])('%s, never the link’s', async (_case, node, directory, picture, title) => {
+      const other = await signIn();
+      const server = installChatServer({ directory: () => ({ status: 200, data: directory }) });
+      if (node) await act(() => other.database.update('', { 'users/x9': node }));
+      openRoom({ avatar: LINK_PICTURE, initialMetadata: JSON.stringify(META) });
+      await waitFor(() => expect(server.calls('directory').length + (node ? 1 : 0)).toBeGreaterThan(0));
+
+      expect(await screen.findByText(title)).toBeOnTheScreen();
+      await waitFor(() => expect(shownPictures()).toEqual(picture ? [picture] : []));
+      expect(shownPictures()).not.toContain(LINK_PICTURE);
+      // The directory is asked only for a member without a node.
+      expect(server.calls('directory')).toHaveLength(node ? 0 : 1);
     });
-    const { user } = openRoom(withMeta(), 'c4_z1');
-    await waitFor(() => expect(screen.queryByLabelText('Loading messages')).toBeNull());
-
-    await typeAndSend(user, 'hi');
-
-    expect(await screen.findByText('Message Failed')).toBeOnTheScreen();
-    expect(screen.getByText('Chat')).toBeOnTheScreen();
-    expect(screen.queryByText('Impostor')).toBeNull();
-    expect(watched.filter((p) => p.includes('x9'))).toEqual([]);
   });
 
   it('shows an empty room for an id the paths refuse', async () => {

@@ -5,13 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/config/theme';
 import { useChatRoom, type MessageList, type RoomMessage } from '@/data/chat/useChatRoom';
+import { lookUpMember } from '@/data/chat/memberIdentity';
 import { isChatKey, parseRoomMetadata, PAGE_SIZE, roomPeer } from '@/data/chat/useChatRoom.sync';
 import { describeError } from '@/lib/apiError';
 import { logger } from '@/lib/logger';
 import { webLinkOrUndefined } from '@/lib/webLink';
 import { ChatService } from '@/services/chat/ChatService';
-import { dbRef } from '@/services/chat/backend/port';
-import { chatPaths, readChatUserNode, type MessageContext } from '@/services/chat/tree';
+import type { MessageContext } from '@/services/chat/tree';
 import { AppDialog } from '@/views/dialog/AppDialog';
 import { useScreenDialog } from '@/views/dialog/useScreenDialog';
 
@@ -27,23 +27,12 @@ const HIGHLIGHT_MS = 2000;
 // Within this distance of the newest message the list follows new ones.
 const FOLLOW_DISTANCE = 1000;
 
-type Identity = { displayName?: string; avatar?: string };
-
 const firstText = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
-
-/** The other member's stored name and picture; undefined when the node is absent. */
-async function fetchMissingIdentity(otherUid: string): Promise<Identity | undefined> {
-  const database = ChatService.database;
-  if (!database) return undefined;
-  const snapshot = await database.get(dbRef(chatPaths.user(otherUid)));
-  return snapshot.exists ? (readChatUserNode(snapshot.value) ?? {}) : undefined;
-}
 
 /** One conversation: header, live messages with day separators, and the input bar. */
 export function ChatRoomScreen() {
   const params = useLocalSearchParams<{ id?: string; name?: string; avatar?: string; initialMetadata?: string }>();
   const chatId = firstText(params.id);
-  const routeAvatar = webLinkOrUndefined(firstText(params.avatar));
   // Only the first value counts.
   const [initialMetadata] = useState(() => parseRoomMetadata(firstText(params.initialMetadata)));
 
@@ -54,11 +43,12 @@ export function ChatRoomScreen() {
 
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
-  // A route's name is anyone's text (a link may carry one): the header names the
-  // other member only as their node does, which the database holds to the
-  // server's name for them.
+  // A route's name and picture are anyone's text (a link may carry them): the
+  // header names and pictures the other member only as their node does, which
+  // the database holds to the server's name, or as the server's directory does.
+  // Showing a link's picture would have the phone fetch the sender's address.
   const [name, setName] = useState('Chat');
-  const [picture, setPicture] = useState(routeAvatar ?? '');
+  const [picture, setPicture] = useState('');
   const [replyingTo, setReplyingTo] = useState<RoomMessage | undefined>(undefined);
   const [highlighted, setHighlighted] = useState<string | undefined>(undefined);
   const [keyboardHeight, setKeyboardHeight] = useState(0);
@@ -76,7 +66,9 @@ export function ChatRoomScreen() {
   useEffect(() => {
     if (!otherUid) return undefined;
     let active = true;
-    fetchMissingIdentity(otherUid)
+    const database = ChatService.database;
+    if (!database) return undefined;
+    lookUpMember(database, otherUid)
       .then((identity) => {
         if (!active || !identity) return;
         if (identity.displayName) setName(identity.displayName);
