@@ -143,6 +143,7 @@ describe('the name other students see', () => {
   describe.each<[string, { status: number; data: unknown }]>([
     ['refused', { status: 500, data: { message: 'down' } }],
     ['declined', { status: 200, data: { success: false, message: 'Failed to load profile' } }],
+    ['declined with data', { status: 200, data: { success: false, data: { first_name: 'Other', avatar_url: 'https://img/other.png' } } }],
   ])('when the profile read is %s', (_case, failedProfile) => {
     it('is still the claim, for what the account sends and for its node', async () => {
       installChatServer({ token: claimed('Asha Verma'), profile: failedProfile });

@@ -1,6 +1,6 @@
 import { describeError } from '@/lib/apiError';
 import { logger } from '@/lib/logger';
-import { isRecord, readText } from '@/lib/wire';
+import { isRecord, readSuccessData, readText } from '@/lib/wire';
 import { api } from '@/services/api/client';
 import { CHAT_API_URL } from '@/services/api/config';
 
@@ -52,8 +52,8 @@ function readTokenReply(body: unknown): ChatTokenReply {
 }
 
 function readProfile(body: unknown): ChatProfileSource {
-  const data = isRecord(body) ? body.data : undefined;
-  if (!isRecord(data)) throw new Error('Profile reply without data');
+  // A declined reply is a failed read, as in the app's own profile entry.
+  const data = readSuccessData(body, 'Profile reply declined or without data');
   return {
     first_name: readText(data.first_name),
     last_name: readText(data.last_name),
