@@ -45,10 +45,10 @@ export const REPORT_MOVE_DELAY_MS = 500;
 export const LOAD_FAILED_TEXT = 'This session could not be loaded.';
 
 const CONFIDENCE: { label: string; rating: ConfidenceRating; color: string }[] = [
-  { label: 'Again', rating: 'again', color: '#C53030' },
+  { label: 'Again', rating: 'again', color: '#9B2C2C' },
   { label: 'Hard', rating: 'hard', color: '#9C4221' },
   { label: 'Good', rating: 'good', color: '#276749' },
-  { label: 'Easy', rating: 'easy', color: '#2B6CB0' },
+  { label: 'Easy', rating: 'easy', color: '#2C5282' },
 ];
 
 /** Writes what a report recorded into the question's record and its manifest entry, so the banner shows at once. */
@@ -85,6 +85,19 @@ function LoadFailed({ retry, onBack }: { retry?: () => void; onBack: () => void 
   );
 }
 
+const CONTENT_END_ROOM = 40;
+const PALETTE_BUTTON_GAP = 16;
+
+/**
+ * The space below the player's content: enough that, scrolled to the end, the
+ * last card (an explanation) ends above the floating palette button, which
+ * stands over the lower part of the scroll view.
+ */
+function roomBelowContent(bodyBottom: number | undefined, paletteTop: number | undefined): number {
+  if (bodyBottom === undefined || paletteTop === undefined) return CONTENT_END_ROOM;
+  return Math.max(CONTENT_END_ROOM, bodyBottom - paletteTop + PALETTE_BUTTON_GAP);
+}
+
 /** The session player: one question at a time, in practice, smart revision or a timed mock test. */
 export function SessionScreen() {
   const session = useSession();
@@ -96,6 +109,10 @@ export function SessionScreen() {
   const [paletteOpen, setPaletteOpen] = useState(false);
   const [slide, setSlide] = useState<SlideDirection>('next');
   const [reportOpen, setReportOpen] = useState(false);
+  // Where the body's scroll view ends and the floating palette button begins,
+  // so the content can end above the button when scrolled to the bottom.
+  const [bodyBottom, setBodyBottom] = useState<number | undefined>(undefined);
+  const [paletteTop, setPaletteTop] = useState<number | undefined>(undefined);
 
   const {
     sessionManifest: manifest,
@@ -256,7 +273,13 @@ export function SessionScreen() {
         </View>
       </View>
 
-      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} showsVerticalScrollIndicator={false}>
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={[styles.bodyContent, { paddingBottom: roomBelowContent(bodyBottom, paletteTop) }]}
+        showsVerticalScrollIndicator={false}
+        onLayout={(e) => setBodyBottom(e.nativeEvent.layout.y + e.nativeEvent.layout.height)}
+        testID="session-body"
+      >
         {isFinishing ? (
           <View style={[styles.waiting, { height: height * 0.6 }]}>
             <AppLoader />
@@ -341,6 +364,7 @@ export function SessionScreen() {
 
       <Pressable
         style={styles.paletteButton}
+        onLayout={(e) => setPaletteTop(e.nativeEvent.layout.y)}
         onPress={() => setPaletteOpen(true)}
         accessibilityRole="button"
         accessibilityLabel="Question overview"
@@ -397,7 +421,7 @@ const styles = StyleSheet.create({
   progressTrack: { height: 4, backgroundColor: '#EDF2F7' },
   progressBar: { height: 4, backgroundColor: '#667EEA' },
   body: { flex: 1 },
-  bodyContent: { padding: 20, paddingBottom: 40 },
+  bodyContent: { padding: 20 },
   waiting: { alignItems: 'center', justifyContent: 'center', gap: 12 },
   finishing: { fontWeight: '700', color: '#555' },
   bottomBar: {
