@@ -229,6 +229,24 @@ describe('the session screen', () => {
     expect(server.posts('/session/end')).toHaveLength(1);
   });
 
+  it.each([
+    ['ahead of', -70],
+    ['behind', 70],
+  ])('a mock test opened with the phone\'s clock 70 minutes %s the server\'s runs on the server\'s time', async (_case, serverAheadMinutes) => {
+    // The server's replies tell its time: the device is off by 70 minutes.
+    const serverNow = Date.now() + serverAheadMinutes * 60_000;
+    serverClock.forget();
+    serverClock.note(new Date(serverNow).toUTCString());
+    const { server, user } = open({ session_type: 'mock_test', test_end_timestamp: Math.floor(serverNow / 1000) + 1200 });
+    await screen.findByText('Question 1');
+    expect(within(screen.getByTestId('session-timer')).getByText(/^(20:00|19:5\d)$/)).toBeTruthy();
+    // The student works on: a wrong clock would have ended the test by now.
+    await user.press(screen.getByText('Next'));
+    await screen.findByText('Question 2');
+    expect(screen.queryByText('review screen')).toBeNull();
+    expect(server.posts('/session/end')).toEqual([]);
+  });
+
   it('a timed section already over on entry moves on with "Section Time Expired" and locks the section left', async () => {
     const now = Math.floor(Date.now() / 1000);
     const topology = { '1': { section_title: 'A', group_name: '' }, '2': { section_title: 'B', group_name: '' } };

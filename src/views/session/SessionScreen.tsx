@@ -86,16 +86,17 @@ function LoadFailed({ retry, onBack }: { retry?: () => void; onBack: () => void 
 }
 
 const CONTENT_END_ROOM = 40;
-const PALETTE_BUTTON_GAP = 16;
+const PALETTE_BUTTON = { bottom: 150, size: 52, gap: 16 };
 
 /**
  * The space below the player's content: enough that, scrolled to the end, the
  * last card (an explanation) ends above the floating palette button, which
- * stands over the lower part of the scroll view.
+ * stands over the part of the scroll view that the bottom bar leaves below it.
+ * A bottom inset only adds to the room.
  */
-function roomBelowContent(bodyBottom: number | undefined, paletteTop: number | undefined): number {
-  if (bodyBottom === undefined || paletteTop === undefined) return CONTENT_END_ROOM;
-  return Math.max(CONTENT_END_ROOM, bodyBottom - paletteTop + PALETTE_BUTTON_GAP);
+function roomBelowContent(barHeight: number | undefined): number {
+  const overButton = PALETTE_BUTTON.bottom + PALETTE_BUTTON.size + PALETTE_BUTTON.gap - (barHeight ?? 0);
+  return Math.max(CONTENT_END_ROOM, overButton);
 }
 
 /** The session player: one question at a time, in practice, smart revision or a timed mock test. */
@@ -109,10 +110,8 @@ export function SessionScreen() {
   const [paletteOpen, setPaletteOpen] = useState(false);
   const [slide, setSlide] = useState<SlideDirection>('next');
   const [reportOpen, setReportOpen] = useState(false);
-  // Where the body's scroll view ends and the floating palette button begins,
-  // so the content can end above the button when scrolled to the bottom.
-  const [bodyBottom, setBodyBottom] = useState<number | undefined>(undefined);
-  const [paletteTop, setPaletteTop] = useState<number | undefined>(undefined);
+  // The bottom bar's height, so the content can end above the palette button when scrolled to the end.
+  const [barHeight, setBarHeight] = useState<number | undefined>(undefined);
 
   const {
     sessionManifest: manifest,
@@ -275,9 +274,8 @@ export function SessionScreen() {
 
       <ScrollView
         style={styles.body}
-        contentContainerStyle={[styles.bodyContent, { paddingBottom: roomBelowContent(bodyBottom, paletteTop) }]}
+        contentContainerStyle={[styles.bodyContent, { paddingBottom: roomBelowContent(barHeight) }]}
         showsVerticalScrollIndicator={false}
-        onLayout={(e) => setBodyBottom(e.nativeEvent.layout.y + e.nativeEvent.layout.height)}
         testID="session-body"
       >
         {isFinishing ? (
@@ -303,7 +301,7 @@ export function SessionScreen() {
         ) : null}
       </ScrollView>
 
-      <View style={styles.bottomBar}>
+      <View style={styles.bottomBar} onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}>
         {isSmartRevision && !isMockTest && hasAnswer ? (
           <Animated.View entering={nativeOnly(ZoomIn.duration(300))} style={styles.confidence}>
             {CONFIDENCE.map((c) => (
@@ -364,7 +362,6 @@ export function SessionScreen() {
 
       <Pressable
         style={styles.paletteButton}
-        onLayout={(e) => setPaletteTop(e.nativeEvent.layout.y)}
         onPress={() => setPaletteOpen(true)}
         accessibilityRole="button"
         accessibilityLabel="Question overview"
@@ -447,9 +444,9 @@ const styles = StyleSheet.create({
   paletteButton: {
     position: 'absolute',
     right: 20,
-    bottom: 150,
-    width: 52,
-    height: 52,
+    bottom: PALETTE_BUTTON.bottom,
+    width: PALETTE_BUTTON.size,
+    height: PALETTE_BUTTON.size,
     borderRadius: 16,
     backgroundColor: '#2D3748',
     alignItems: 'center',
