@@ -40,6 +40,16 @@ async function boxesAtTheEnd(page: Page) {
   return { card, button };
 }
 
+/** Opens the player as the seeded student on a page first made ready by `prepare` (its clock, its size). */
+async function openPrepared(newPage: () => Promise<Page>, id: number, prepare: (page: Page) => Promise<void>) {
+  const session = await signInThroughApi('asha', 'Practice#2026');
+  const page = await newPage();
+  await prepare(page);
+  await restoreSession(page, session);
+  await page.goto(`${BASE_URL}/session/${id}`);
+  return page;
+}
+
 type Box = { x: number; y: number; width: number; height: number };
 const overlap = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
@@ -202,11 +212,7 @@ describe('the session player', () => {
   });
 
   it('runs a timed mock test on the server\'s clock when the phone\'s clock is 70 minutes ahead', async () => {
-    const session = await signInThroughApi('asha', 'Practice#2026');
-    const page = await suite.page();
-    await page.clock.setSystemTime(Date.now() + SEVENTY_MINUTES_MS);
-    await restoreSession(page, session);
-    await page.goto(`${BASE_URL}/session/${MOCK}`);
+    const page = await openPrepared(suite.page, MOCK, (p) => p.clock.setSystemTime(Date.now() + SEVENTY_MINUTES_MS));
     await atQuestion(page, 1, 10);
     await page.getByTestId('session-timer').waitFor();
     // Its first section's 10 minutes run from its opening on the server's clock.
@@ -224,11 +230,7 @@ describe('the session player', () => {
     { width: 412, height: 915 },
   ]) {
     it(`keeps the palette button off the explanation card scrolled to the end, at ${viewport.width} x ${viewport.height}`, async () => {
-      const session = await signInThroughApi('asha', 'Practice#2026');
-      const page = await suite.page();
-      await page.setViewportSize(viewport);
-      await restoreSession(page, session);
-      await page.goto(`${BASE_URL}/session/${PRACTICE}`);
+      const page = await openPrepared(suite.page, PRACTICE, (p) => p.setViewportSize(viewport));
       await atQuestion(page, 1, 10);
       await option(page, 2).click();
       await page.getByText('Incorrect Answer').waitFor();
