@@ -35,14 +35,13 @@ export function writeEntry(
   return { before, written };
 }
 
-/** Puts another choice of the question into both records (after a failed write); gives the entry's mock status then. */
-export function showChoice(client: QueryClient, sessionId: number, questionId: WireId, choice: Choice): string | undefined {
+/** Puts another choice of the question into both records, after a failed write. */
+export function showChoice(client: QueryClient, sessionId: number, questionId: WireId, choice: Choice): void {
   const key = idKey(questionId);
   const now = client.getQueryData<sessionManifest>(sessionKey(sessionId))?.attempt_history[key];
   const shown = withChoiceShown(now, choice.entry);
   if (now) putEntry(client, sessionId, key, shown);
   updateRecord(client, sessionId, questionId, (record) => ({ ...record, user_answer: choice.answer }));
-  return shown?.mock_status;
 }
 
 export function updateRecord(

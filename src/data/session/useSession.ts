@@ -226,13 +226,12 @@ export function useSession() {
   const settleChoice = (sid: number, questionId: WireId, seq: number | undefined, taken: boolean) => {
     if (seq === undefined) return;
     const settled = ledger.current.settle(choiceKey(sid, questionId), seq, taken);
-    const status = settled.show
-      ? showChoice(queryClient, sid, questionId, settled.show)
-      : queryClient.getQueryData<sessionManifest>(sessionKey(sid))?.attempt_history[idKey(questionId)]?.mock_status;
-    const mock = queryClient.getQueryData<sessionManifest>(sessionKey(sid));
-    if (!settled.reconcile || !mock || !isMockManifest(mock)) return;
+    if (settled.show) showChoice(queryClient, sid, questionId, settled.show);
+    const manifest = queryClient.getQueryData<sessionManifest>(sessionKey(sid));
+    if (!settled.reconcile || !manifest || !isMockManifest(manifest)) return;
+    const shown = manifest.attempt_history[idKey(questionId)]?.mock_status;
     const posted = settled.serverStatus;
-    if (posted !== undefined && status !== undefined && status !== posted) void sendMockStatus(sid, questionId, status);
+    if (posted !== undefined && shown !== undefined && shown !== posted) void sendMockStatus(sid, questionId, shown);
   };
 
   // ---- recording a view ------------------------------------------------------
@@ -358,7 +357,7 @@ export function useSession() {
       postMockStatus(sid, questionId, newStatus),
     ]);
     if (saved.status === 'rejected') {
-      // The server still holds the answer: put the question back as it was.
+      // The server still holds its answer: the question shows it again.
       log.warn(`Clear not saved: ${describeError(saved.reason)}`);
       settleChoice(sid, questionId, seq, false);
       return;
