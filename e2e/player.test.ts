@@ -3,11 +3,23 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { devserver, expectAccessible, openSession, screenshot, splashGone, useBrowserSuite } from './support';
+import {
+  BASE_URL,
+  devserver,
+  expectAccessible,
+  openSession,
+  restoreSession,
+  screenshot,
+  signInThroughApi,
+  splashGone,
+  useBrowserSuite,
+} from './support';
 
 const PRACTICE = 7001;
 const MOCK = 7003;
+const SMART_REVISION = 7002;
 const SECTIONED = 7101;
+const SEVENTY_MINUTES_MS = 70 * 60_000;
 
 async function atQuestion(page: Page, position: number, total: number) {
   await page.getByText(`QUESTION ${position} OF ${total}`).waitFor({ timeout: 30000 });
@@ -15,6 +27,32 @@ async function atQuestion(page: Page, position: number, total: number) {
 }
 
 const option = (page: Page, n: number) => page.getByTestId(`option-${n}`);
+const timerText = (page: Page) => page.getByTestId('session-timer').getByText(/^\d\d:\d\d$/).innerText();
+
+/** Scrolls the player's body to its end and gives the boxes of the explanation card and the palette button. */
+async function boxesAtTheEnd(page: Page) {
+  await page.getByTestId('session-body').evaluate((body) => {
+    body.scrollTop = body.scrollHeight;
+  });
+  const card = await page.getByTestId('explanation').boundingBox();
+  const button = await page.getByRole('button', { name: 'Question overview' }).boundingBox();
+  assert.ok(card && button, 'the explanation card and the palette button are drawn');
+  return { card, button };
+}
+
+/** Opens the player as the seeded student on a page first made ready by `prepare` (its clock, its size). */
+async function openPrepared(newPage: () => Promise<Page>, id: number, prepare: (page: Page) => Promise<void>) {
+  const session = await signInThroughApi('asha', 'Practice#2026');
+  const page = await newPage();
+  await prepare(page);
+  await restoreSession(page, session);
+  await page.goto(`${BASE_URL}/session/${id}`);
+  return page;
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 const posts = async (path: string) => (await devserver.callsTo('POST', path)).map((c) => c.body);
 
 describe('the session player', () => {
@@ -84,6 +122,10 @@ describe('the session player', () => {
     await screenshot(page, 'player-mock-palette');
     await expectAccessible(page, 'mock test palette');
     await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await page.getByText('Test Overview').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Question overview' }).click();
+    await page.getByText('Test Overview').waitFor();
+    await page.keyboard.press('Escape');
     await page.getByText('Test Overview').waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: 'Submit' }).click();
@@ -166,6 +208,52 @@ describe('the session player', () => {
     await expectAccessible(page, 'session failed to load');
     await page.getByRole('button', { name: 'Try again' }).click();
     await atQuestion(page, 1, 10);
+    await page.close();
+  });
+
+  it('runs a timed mock test on the server\'s clock when the phone\'s clock is 70 minutes ahead', async () => {
+    const page = await openPrepared(suite.page, MOCK, (p) => p.clock.setSystemTime(Date.now() + SEVENTY_MINUTES_MS));
+    await atQuestion(page, 1, 10);
+    await page.getByTestId('session-timer').waitFor();
+    // Its first section's 10 minutes run from its opening on the server's clock.
+    assert.match(await timerText(page), /^(10:00|09:\d\d)$/);
+    await page.clock.runFor(3000);
+    assert.match(await timerText(page), /^09:\d\d$/);
+    assert.ok(!page.url().endsWith('/review'), 'the test is not over');
+    assert.equal((await posts('/session/end')).length, 0, 'nothing was submitted');
+    await screenshot(page, 'player-mock-clock-ahead');
+    await page.close();
+  });
+
+  for (const viewport of [
+    { width: 360, height: 740 },
+    { width: 412, height: 915 },
+  ]) {
+    it(`keeps the palette button off the explanation card scrolled to the end, at ${viewport.width} x ${viewport.height}`, async () => {
+      const page = await openPrepared(suite.page, PRACTICE, (p) => p.setViewportSize(viewport));
+      await atQuestion(page, 1, 10);
+      await option(page, 2).click();
+      await page.getByText('Incorrect Answer').waitFor();
+      await expectAccessible(page, `practice question answered at ${viewport.width}`);
+      const { card, button } = await boxesAtTheEnd(page);
+      await screenshot(page, `player-explanation-end-${viewport.width}`);
+      assert.ok(!overlap(card, button), `the button ${JSON.stringify(button)} lies over the card ${JSON.stringify(card)}`);
+      assert.ok(card.y + card.height <= button.y, 'the card ends above the button');
+      await page.close();
+    });
+  }
+
+  it('shows the confidence chips of a smart revision readable on their tints, and one moves on', async () => {
+    const page = await openSession(suite.page, SMART_REVISION);
+    await atQuestion(page, 1, 5);
+    await option(page, 1).click();
+    await page.getByRole('button', { name: 'Again' }).waitFor();
+    await expectAccessible(page, 'smart revision confidence chips');
+    await screenshot(page, 'player-confidence');
+    await page.getByRole('button', { name: 'Easy' }).click();
+    await atQuestion(page, 2, 5);
+    const rated = (await posts('/practice/confidence')) as { rating: string }[];
+    assert.deepEqual(rated.map((r) => r.rating), ['easy']);
     await page.close();
   });
 });

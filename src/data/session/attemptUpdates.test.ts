@@ -1,4 +1,4 @@
-import { withAnswer, withClear, withMockStatus, withVerdict, withWriteUndone, type EntryWrite } from './attemptUpdates';
+import { withAnswer, withChoiceShown, withClear, withMockStatus, withVerdict } from './attemptUpdates';
 import { statusAfterMark } from './mockStatus';
 import type { AttemptEntry } from './types';
 
@@ -34,39 +34,32 @@ describe('the writes of an answer, a clear, a mark and a verdict', () => {
   });
 });
 
-describe('taking a failed answer or clear back', () => {
-  const answerOn = (before: AttemptEntry | undefined, option: string): EntryWrite => ({ before, written: withAnswer(before, option) });
-  const clearOf = (before: AttemptEntry): EntryWrite => ({ before, written: withClear(before) });
+describe('showing another choice after a failed answer or clear', () => {
   const marked = (entry: AttemptEntry): AttemptEntry => withMockStatus(entry, statusAfterMark(entry.mock_status));
   const viewed: AttemptEntry = { mock_status: 'viewed' };
   const answered12: AttemptEntry = { selected_option_id: '12', mock_status: 'answered', status: 'answered' };
 
-  it.each<[string, EntryWrite, (written: AttemptEntry) => AttemptEntry | undefined, AttemptEntry | undefined]>([
-    ['nothing came since: the entry as it was', answerOn(viewed, '11'), (w) => w, viewed],
-    ['nothing came since on an untouched question: no entry', answerOn(undefined, '11'), (w) => w, undefined],
-    ['a report came since: it stays', answerOn(viewed, '11'), (w) => ({ ...w, ...REPORT }), { ...viewed, ...REPORT }],
-    ['a report on an untouched question: only the report', answerOn(undefined, '11'), (w) => ({ ...w, ...REPORT }), REPORT],
-    ['marked since, no answer before: marked for review', answerOn(viewed, '11'), marked, { mock_status: 'marked_for_review' }],
-    ['marked since on an untouched question: marked for review', answerOn(undefined, '11'), marked, { mock_status: 'marked_for_review' }],
-    ['unmarked since, no answer before: viewed', answerOn({ mock_status: 'marked_for_review' }, '11'), marked, viewed],
-    ['marked and unmarked since: as it was', answerOn(viewed, '11'), (w) => marked(marked(w)), viewed],
-    ['marked since over an earlier answer: that answer, marked', answerOn(answered12, '11'), marked, { ...answered12, mock_status: 'answered_and_marked_for_review' }],
-    ['a clear marked since: the answer back, marked', clearOf(answered12), marked, { ...answered12, mock_status: 'answered_and_marked_for_review' }],
+  // The choice to show, and the entry as it stands, made by a failed write (and what came since) over that choice.
+  it.each<[string, AttemptEntry | undefined, AttemptEntry | undefined, AttemptEntry | undefined]>([
+    ['nothing came since: the choice as it was', viewed, withAnswer(viewed, '11'), viewed],
+    ['on an untouched question: no entry', undefined, withAnswer(undefined, '11'), undefined],
+    ['a report came since: it stays', viewed, { ...withAnswer(viewed, '11'), ...REPORT }, { ...viewed, ...REPORT }],
+    ['a report on an untouched question: only the report', undefined, { ...withAnswer(undefined, '11'), ...REPORT }, REPORT],
+    ['marked since, no answer shown: marked for review', viewed, marked(withAnswer(viewed, '11')), { mock_status: 'marked_for_review' }],
+    ['marked since on an untouched question: marked for review', undefined, marked(withAnswer(undefined, '11')), { mock_status: 'marked_for_review' }],
+    ['unmarked since, no answer shown: viewed', { mock_status: 'marked_for_review' }, marked(withAnswer({ mock_status: 'marked_for_review' }, '11')), viewed],
+    ['marked and unmarked since: as it was', viewed, marked(marked(withAnswer(viewed, '11'))), viewed],
+    ['marked since over an answer shown: that answer, marked', answered12, marked(withAnswer(answered12, '11')), { ...answered12, mock_status: 'answered_and_marked_for_review' }],
+    ['a clear marked since: the answer back, marked', answered12, marked(withClear(answered12)), { ...answered12, mock_status: 'answered_and_marked_for_review' }],
     [
       'a clear unmarked since: the answer back, unmarked',
-      clearOf({ ...answered12, mock_status: 'answered_and_marked_for_review' }),
-      marked,
+      { ...answered12, mock_status: 'answered_and_marked_for_review' },
+      marked(withClear({ ...answered12, mock_status: 'answered_and_marked_for_review' })),
       answered12,
     ],
-    [
-      'another option chosen since: the entry as it stands',
-      answerOn(viewed, '11'),
-      (w) => withAnswer(marked(w), '13'),
-      { selected_option_id: '13', status: 'answered', mock_status: 'answered_and_marked_for_review' },
-    ],
-    ['a clear since: the entry as it stands', answerOn(answered12, '11'), (w) => withClear(w), { selected_option_id: null, status: 'skipped', mock_status: 'viewed' }],
-    ['no entry left to take it from', answerOn(viewed, '11'), () => undefined, undefined],
-  ])('%s', (_case, write, since, expected) => {
-    expect(withWriteUndone(since(write.written), write)).toEqual(expected);
+    ['a cleared choice shown over an answer', withClear(answered12), withAnswer(withClear(answered12), '13'), withClear(answered12)],
+    ['no entry left to put it in', viewed, undefined, undefined],
+  ])('%s', (_case, choice, now, expected) => {
+    expect(withChoiceShown(now, choice)).toEqual(expected);
   });
 });

@@ -40,26 +40,17 @@ function setOrDrop<K extends keyof AttemptEntry>(entry: AttemptEntry, field: K, 
 }
 
 /**
- * The entry with a failed answer or clear taken back: each field the write
- * set returns to its old value only while it still holds what the write put
- * there, so what came meanwhile (a report, a mark) stays; after another
- * choice, nothing is the failed write's to take back. A mark made
- * meanwhile keeps its mark on the old answer state: "answered and marked"
- * over a question that had no answer becomes "marked for review".
- * Undefined when nothing is left in the entry.
+ * The entry showing another choice of the question (after a failed answer or
+ * clear): the choice's answer, status and answer state, while what came
+ * meanwhile (a report, a mark) stays. A mark made meanwhile keeps its mark
+ * on the choice's answer state: "answered and marked" over a choice with no
+ * answer becomes "marked for review". Undefined when nothing is left in the entry.
  */
-export function withWriteUndone(now: AttemptEntry | undefined, write: EntryWrite): AttemptEntry | undefined {
+export function withChoiceShown(now: AttemptEntry | undefined, choice: AttemptEntry | undefined): AttemptEntry | undefined {
   if (!now) return undefined;
-  const { before, written } = write;
-  // Another choice made since owns the entry now.
-  if (now.selected_option_id !== written.selected_option_id) return now;
   const entry: AttemptEntry = { ...now };
-  setOrDrop(entry, 'selected_option_id', before?.selected_option_id);
-  if (now.status === written.status) setOrDrop(entry, 'status', before?.status);
-  const mockStatus =
-    now.mock_status === written.mock_status
-      ? before?.mock_status
-      : withMark(before?.mock_status, isMarked(now.mock_status));
-  setOrDrop(entry, 'mock_status', mockStatus);
+  setOrDrop(entry, 'selected_option_id', choice?.selected_option_id);
+  setOrDrop(entry, 'status', choice?.status);
+  setOrDrop(entry, 'mock_status', withMark(choice?.mock_status, isMarked(now.mock_status)));
   return Object.keys(entry).length > 0 ? entry : undefined;
 }

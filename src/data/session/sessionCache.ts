@@ -2,7 +2,8 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import type { WireId } from '@/lib/wire';
 
-import { withWriteUndone, type EntryWrite } from './attemptUpdates';
+import { withChoiceShown, type EntryWrite } from './attemptUpdates';
+import type { Choice } from './choiceLedger';
 import { idKey, questionKey, sessionKey, type AttemptEntry, type currentQuestion, type OptionId, type sessionManifest } from './types';
 
 // The player's instant writes into its two cached records, the manifest's
@@ -34,14 +35,13 @@ export function writeEntry(
   return { before, written };
 }
 
-/** Takes a failed answer or clear back out of the entry; gives its mock status before and after. */
-export function undoEntryWrite(client: QueryClient, sessionId: number, questionId: WireId, write: EntryWrite) {
+/** Puts another choice of the question into both records, after a failed write. */
+export function showChoice(client: QueryClient, sessionId: number, questionId: WireId, choice: Choice): void {
   const key = idKey(questionId);
   const now = client.getQueryData<sessionManifest>(sessionKey(sessionId))?.attempt_history[key];
-  if (!now) return undefined;
-  const restored = withWriteUndone(now, write);
-  putEntry(client, sessionId, key, restored);
-  return { was: now.mock_status, is: restored?.mock_status };
+  const shown = withChoiceShown(now, choice.entry);
+  if (now) putEntry(client, sessionId, key, shown);
+  updateRecord(client, sessionId, questionId, (record) => ({ ...record, user_answer: choice.answer }));
 }
 
 export function updateRecord(
@@ -61,17 +61,4 @@ export function writeAnswer(client: QueryClient, sessionId: number, questionId: 
   if (!record) return undefined;
   client.setQueryData<currentQuestion>(questionKey(sessionId, questionId), { ...record, user_answer: answer });
   return { before: record.user_answer };
-}
-
-export function restoreAnswer(
-  client: QueryClient,
-  sessionId: number,
-  questionId: WireId,
-  written: OptionId | null,
-  kept: KeptAnswer,
-): void {
-  if (!kept) return;
-  updateRecord(client, sessionId, questionId, (record) =>
-    record.user_answer === written ? { ...record, user_answer: kept.before } : record,
-  );
 }

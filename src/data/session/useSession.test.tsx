@@ -10,6 +10,7 @@ import { secureStoreData } from '@test/standins/secureStore';
 import { systemBarsState } from '@test/standins/systemBars';
 
 import { queryKeys } from '@/data/queryKeys';
+import { paletteStats } from '@/views/session/palette/paletteModel';
 
 import { deferred, installSessionServer, manifestOf, SESSION_ID, sessionQueryClient } from './sessionServer.fixture';
 import { questionKey, sessionKey, type currentQuestion, type sessionManifest } from './types';
@@ -378,6 +379,67 @@ describe('a mock test', () => {
     openPlayer();
     await shownQuestion(1);
     await waitFor(() => expect(loggedLines('warn')).toContainEqual(['[SystemBars] Nav bar error']));
+  });
+});
+
+describe('two answers or clears on one mock question, held and then settled', () => {
+  type Write = string | 'clear';
+  type Outcome = 'fails' | 'saved';
+  const VIEWED = { mock_status: 'viewed' };
+  const ANSWERED_13 = { selected_option_id: '13', mock_status: 'answered', status: 'answered' };
+  const none = { mock_status: 'viewed' };
+  const answer = (option: string) => ({ selected_option_id: option, mock_status: 'answered', status: 'answered' });
+  const cleared = { selected_option_id: null, mock_status: 'viewed', status: 'skipped' };
+
+  // [case, loaded entry, the two writes, how each ends, which ends first, the entry then, statuses posted]
+  it.each<[string, Record<string, unknown>, [Write, Write], [Outcome, Outcome], 0 | 1, Record<string, unknown>, string[]]>([
+    ['two answers both fail, the first first', VIEWED, ['11', '12'], ['fails', 'fails'], 0, none, []],
+    ['two answers both fail, the second first', VIEWED, ['11', '12'], ['fails', 'fails'], 1, none, []],
+    ['two answers both fail over a saved answer', ANSWERED_13, ['11', '12'], ['fails', 'fails'], 1, ANSWERED_13, []],
+    ['an answer then a clear both fail, the answer first', VIEWED, ['12', 'clear'], ['fails', 'fails'], 0, none, ['viewed']],
+    ['an answer then a clear both fail, the clear first', VIEWED, ['12', 'clear'], ['fails', 'fails'], 1, none, ['viewed']],
+    ['the same option twice both fail, the first first', VIEWED, ['11', '11'], ['fails', 'fails'], 0, none, []],
+    ['the same option twice both fail, the second first', VIEWED, ['11', '11'], ['fails', 'fails'], 1, none, []],
+    ['the first answer saved, the second fails first', VIEWED, ['11', '12'], ['saved', 'fails'], 1, answer('11'), []],
+    ['the first answer saved first, the second fails', VIEWED, ['11', '12'], ['saved', 'fails'], 0, answer('11'), []],
+    ['the first answer fails first, the second saved', VIEWED, ['11', '12'], ['fails', 'saved'], 0, answer('12'), []],
+    ['the second answer saved first, the first fails', VIEWED, ['11', '12'], ['fails', 'saved'], 1, answer('12'), []],
+    ['the same option twice, the first saved', VIEWED, ['11', '11'], ['saved', 'fails'], 1, answer('11'), []],
+    // The clear's status went through: the server is told the answer it still holds.
+    ['an answer saved, then a clear that fails', VIEWED, ['12', 'clear'], ['saved', 'fails'], 0, answer('12'), ['viewed', 'answered']],
+    ['an answer that fails, then a clear saved', VIEWED, ['12', 'clear'], ['fails', 'saved'], 1, cleared, ['viewed']],
+  ])('%s', async (_case, loaded, writes, outcomes, firstToEnd, expected, statuses) => {
+    const held: ReturnType<typeof deferred<FakeReply>>[] = [];
+    const server = installSessionServer(manifestOf({ session_type: 'mock_test', attempt_history: { 1: loaded } }), {
+      'POST /practice/save-mock-attempt': () => {
+        const reply = deferred<FakeReply>();
+        held.push(reply);
+        return reply.promise;
+      },
+    });
+    const { queryClient } = openPlayer();
+    await shownQuestion(1);
+    await settle();
+    const pending: Promise<void>[] = [];
+    for (const write of writes) {
+      await act(async () => {
+        pending.push(write === 'clear' ? accessor.clearAnswer() : accessor.submitAnswer(write));
+      });
+    }
+    expect(held).toHaveLength(2);
+    for (const i of firstToEnd === 0 ? [0, 1] : [1, 0]) {
+      await run(async () => {
+        held[i].resolve(outcomes[i] === 'saved' ? ok() : { status: 500, data: { message: 'down' } });
+        await pending[i];
+      });
+    }
+    await settle();
+
+    expect(entryOf(queryClient, 1)).toEqual(expected);
+    expect(recordOf(queryClient, 1)?.user_answer).toBe(expected.selected_option_id ?? null);
+    const manifest = queryClient.getQueryData<sessionManifest>(sessionKey(SESSION_ID))!;
+    expect(paletteStats(manifest, true).totalAnswered).toBe(expected.status === 'answered' ? 1 : 0);
+    expect(server.posts('/practice/update-mock-status').map((b) => (b as { status: string }).status)).toEqual(statuses);
   });
 });
 

@@ -17,7 +17,8 @@ import { hideDialog, INITIAL_DIALOG_STATE, type DialogState } from '@/views/dial
 
 import { withAnswer, withClear, withMockStatus, withVerdict, type EntryWrite } from './attemptUpdates';
 import { needsViewedMark, statusAfterMark } from './mockStatus';
-import { restoreAnswer, undoEntryWrite, updateRecord, writeAnswer, writeEntry, type KeptAnswer } from './sessionCache';
+import { ChoiceLedger, type Choice } from './choiceLedger';
+import { showChoice, updateRecord, writeAnswer, writeEntry, type KeptAnswer } from './sessionCache';
 import {
   actionParams,
   isMockManifest,
@@ -166,12 +167,19 @@ export function useSession() {
 
   // ---- marking --------------------------------------------------------------
 
-  const postMockStatus = (sid: number, questionId: WireId, status: string) =>
-    api.post('/practice/update-mock-status', {
+  // Answers and clears in flight on each question, and the last the server took.
+  const ledger = useRef(new ChoiceLedger());
+  const choiceKey = (sid: number, questionId: WireId) => `${sid}:${idKey(questionId)}`;
+
+  const postMockStatus = async (sid: number, questionId: WireId, status: string) => {
+    const reply = await api.post('/practice/update-mock-status', {
       session_id: String(sid),
       question_id: String(questionId),
       status,
     });
+    ledger.current.statusSaved(choiceKey(sid, questionId), status);
+    return reply;
+  };
 
   /** Posts a mock status; the local status stays when the call fails, and the next mark or answer carries on from it. */
   const sendMockStatus = async (sid: number, questionId: WireId, status: string): Promise<void> => {
@@ -192,29 +200,38 @@ export function useSession() {
     await sendMockStatus(sid, questionId, status);
   };
 
-  // The latest answer or clear written on each question, so an older call's
-  // failure cannot undo a newer one. It lives and ends with the player.
-  const latestChoice = useRef(new Map<string, EntryWrite>());
-  const choiceKey = (sid: number, questionId: WireId) => `${sid}:${idKey(questionId)}`;
-  const rememberChoice = (sid: number, questionId: WireId, write: EntryWrite | undefined) => {
-    if (write) latestChoice.current.set(choiceKey(sid, questionId), write);
+  /** Records an answer or clear just written into both records, for `settleChoice`. */
+  const beginChoice = (
+    sid: number,
+    questionId: WireId,
+    entryWrite: EntryWrite | undefined,
+    answerWrite: KeptAnswer,
+  ): number | undefined => {
+    if (!entryWrite) return undefined;
+    const before: Choice = {
+      entry: entryWrite.before,
+      answer: answerWrite ? answerWrite.before : (entryWrite.before?.selected_option_id ?? null),
+    };
+    const written: Choice = { entry: entryWrite.written, answer: entryWrite.written.selected_option_id ?? null };
+    return ledger.current.begin(choiceKey(sid, questionId), before, written);
   };
 
   /**
-   * Takes a failed answer or clear back, both records, unless a later one on
-   * the question came since. A clear posts its status, and a mark made
-   * meanwhile posts its own: the server then holds a status for an answer
-   * state that is gone, so the one put back is sent.
+   * The server has taken an answer or clear, or refused it. After a refusal
+   * both records show the latest write still in flight, else the last the
+   * server took. A clear posts its status, and a mark made meanwhile posts
+   * its own: once nothing is in flight, a status the server holds for an
+   * answer state that is gone is replaced by the one shown.
    */
-  const undoChoice = (sid: number, questionId: WireId, write: EntryWrite | undefined, answerWrite: KeptAnswer) => {
-    const key = choiceKey(sid, questionId);
-    if (!write || latestChoice.current.get(key) !== write) return;
-    latestChoice.current.delete(key);
-    restoreAnswer(queryClient, sid, questionId, write.written.selected_option_id ?? null, answerWrite);
-    const status = undoEntryWrite(queryClient, sid, questionId, write);
-    if (!status || status.is === undefined || status.is === status.was) return;
-    const wasClear = write.written.status === 'skipped';
-    if (wasClear || status.was !== write.written.mock_status) void sendMockStatus(sid, questionId, status.is);
+  const settleChoice = (sid: number, questionId: WireId, seq: number | undefined, taken: boolean) => {
+    if (seq === undefined) return;
+    const settled = ledger.current.settle(choiceKey(sid, questionId), seq, taken);
+    if (settled.show) showChoice(queryClient, sid, questionId, settled.show);
+    const manifest = queryClient.getQueryData<sessionManifest>(sessionKey(sid));
+    if (!settled.reconcile || !manifest || !isMockManifest(manifest)) return;
+    const shown = manifest.attempt_history[idKey(questionId)]?.mock_status;
+    const posted = settled.serverStatus;
+    if (posted !== undefined && shown !== undefined && shown !== posted) void sendMockStatus(sid, questionId, shown);
   };
 
   // ---- recording a view ------------------------------------------------------
@@ -279,8 +296,8 @@ export function useSession() {
     await Promise.all([cancelManifestFetch(sid), cancelFetch(questionKey(sid, questionId))]);
     const entryWrite = writeEntry(queryClient, sid, questionId, (old) => withAnswer(old, optionId));
     const answerWrite = writeAnswer(queryClient, sid, questionId, optionId);
-    rememberChoice(sid, questionId, entryWrite);
-    const rollBack = () => undoChoice(sid, questionId, entryWrite, answerWrite);
+    const seq = beginChoice(sid, questionId, entryWrite, answerWrite);
+    const rollBack = () => settleChoice(sid, questionId, seq, false);
 
     const body = { session_id: String(sid), question_id: String(questionId), option_id: optionId };
     let reply: unknown;
@@ -299,6 +316,7 @@ export function useSession() {
       rollBack();
       return;
     }
+    settleChoice(sid, questionId, seq, true);
     const isCorrect = readBoolean(verdict.is_correct);
     void AnalyticsService.trackEvent(
       ANALYTICS_EVENTS.QUESTION_ANSWERED,
@@ -331,7 +349,7 @@ export function useSession() {
     const entryWrite = writeEntry(queryClient, sid, questionId, withClear);
     const newStatus = entryWrite?.written.mock_status ?? withClear(undefined).mock_status!;
     const answerWrite = writeAnswer(queryClient, sid, questionId, null);
-    rememberChoice(sid, questionId, entryWrite);
+    const seq = beginChoice(sid, questionId, entryWrite, answerWrite);
 
     const ids = { session_id: String(sid), question_id: String(questionId) };
     const [saved, marked] = await Promise.allSettled([
@@ -339,11 +357,12 @@ export function useSession() {
       postMockStatus(sid, questionId, newStatus),
     ]);
     if (saved.status === 'rejected') {
-      // The server still holds the answer: put the question back as it was.
+      // The server still holds its answer: the question shows it again.
       log.warn(`Clear not saved: ${describeError(saved.reason)}`);
-      undoChoice(sid, questionId, entryWrite, answerWrite);
+      settleChoice(sid, questionId, seq, false);
       return;
     }
+    settleChoice(sid, questionId, seq, true);
     if (marked.status === 'rejected') {
       // The answer is gone on the server; only the status was not saved, as with a failed mark.
       log.warn(`Mock status not saved: ${describeError(marked.reason)}`);

@@ -8,6 +8,7 @@ import { STORAGE_KEYS } from '@/services/storage/keys';
 import { emitAuthExpired } from './authExpiry';
 import { ANALYTICS_API_URL, API_BASE_URL, REST_ROOT } from './config';
 import { isPublicRoute } from './publicRoutes';
+import { noteReplyDate } from './serverClock';
 import { tokenTarget } from './tokenScope';
 
 export const REQUEST_TIMEOUT_MS = 15000;
@@ -80,10 +81,14 @@ export function createApi(baseURL: string): AxiosInstance {
   });
 
   client.interceptors.response.use(
-    (response) => response,
+    (response) => {
+      noteReplyDate(response);
+      return response;
+    },
     async (error: unknown) => {
       const failure = readApiError(error);
       const config = isAxiosError(error) ? error.config : undefined;
+      if (isAxiosError(error)) noteReplyDate(error.response);
       if (failure.status === 401 && !(await answersReplacedToken(config))) await triggerAuthExpiry();
       const method = (config?.method ?? '').toUpperCase();
       const message = failure.message ?? failure.code ?? failure.clientMessage;

@@ -16,12 +16,15 @@ import {
   type ManifestShape,
 } from '@/data/session/sessionServer.fixture';
 import SessionRoute from '@/routes/session/[id]';
+import { serverClock } from '@/services/api/serverClock';
 
 import { getOptionDesign, getOptionStatus } from './optionStatus';
 import { LOAD_FAILED_TEXT } from './SessionScreen';
 
 beforeEach(() => {
   secureStoreData.set('userToken', 'test-token');
+  // The stand-in server sends no Date header: a reply has told the server's time, the device's.
+  serverClock.note(new Date().toUTCString());
 });
 
 const REPORT_REASONS = { report: [{ reason_id: 11, reason_text: 'Wrong answer key' }], suggestion: [] };
@@ -60,13 +63,15 @@ const option = (n: number) => screen.getByTestId(`option-${n}`);
 const ring = (n: number) => within(option(n));
 
 describe('option status and design', () => {
-  const q = (user_answer: string | null, correct_answer?: string) =>
-    ({ user_answer, correct_answer }) as Parameters<typeof getOptionStatus>[0];
+  const q = (user_answer: string | null, correct_answer?: string, is_correct?: boolean) =>
+    ({ user_answer, correct_answer, is_correct }) as Parameters<typeof getOptionStatus>[0];
   it.each([
     ['practice, no answer', q(null), false, ['default', 'default']],
-    ['practice, before the verdict', q('a'), false, ['incorrect', 'default']],
+    ['practice, before the verdict', q('a'), false, ['selected', 'default']],
     ['practice, right', q('a', 'a'), false, ['correct', 'default']],
     ['practice, wrong', q('a', 'b'), false, ['incorrect', 'correct']],
+    ['practice, a verdict without the right option: right', q('a', undefined, true), false, ['correct', 'default']],
+    ['practice, a verdict without the right option: wrong', q('a', undefined, false), false, ['incorrect', 'default']],
     ['mock, chosen', q('a', 'b'), true, ['selected', 'default']],
   ])('%s', (_name, question, mock, statuses) => {
     expect(['a', 'b'].map((k) => getOptionStatus(question, k, mock))).toEqual(statuses);
@@ -77,20 +82,26 @@ describe('option status and design', () => {
 });
 
 describe('the session screen', () => {
-  it('practice: a choice locks the options; the verdict marks right and wrong and explains', async () => {
+  it.each([
+    ['wrong', 2, { is_correct: false, explanation: 'Because one.', correct_option_id: '11' }, 'Incorrect Answer', ['correct', 'incorrect']],
+    ['right', 1, { is_correct: true, explanation: 'Because one.', correct_option_id: '11' }, 'Correct Answer', ['correct', 'default']],
+  ])('practice, a %s choice: chosen and locked until the verdict, which then marks right and wrong and explains', async (_case, chosen, reply, verdictText, after) => {
     const verdict = deferred<FakeReply>();
     const { user } = open({}, { 'POST /practice/check-answer': () => verdict.promise });
     await screen.findByText('Question 1');
     expect(screen.getByLabelText('Go back')).toBeTruthy();
     expect(screen.queryByText('Submit')).toBeNull();
-    await user.press(option(2));
-    // Before the verdict the choice reads wrong, and nothing else can be chosen.
-    await waitFor(() => expect(ring(2).getByTestId('ring-incorrect')).toBeTruthy());
-    expect(option(1)).toBeDisabled();
-    await act(async () => verdict.resolve(ok({ is_correct: false, explanation: 'Because one.', correct_option_id: '11' })));
-    await screen.findByText('Incorrect Answer');
+    await user.press(option(chosen));
+    // Before the verdict the choice reads as chosen, neither right nor wrong, and nothing else can be chosen.
+    await waitFor(() => expect(ring(chosen).getByTestId('ring-selected')).toBeTruthy());
+    expect(screen.queryByTestId('ring-incorrect')).toBeNull();
+    expect(screen.queryByTestId('ring-correct')).toBeNull();
+    expect(option(chosen === 1 ? 2 : 1)).toBeDisabled();
+    await act(async () => verdict.resolve(ok(reply)));
+    await screen.findByText(verdictText);
     expect(screen.getByText('Because one.')).toBeTruthy();
-    expect(ring(1).getByTestId('ring-correct')).toBeTruthy();
+    expect(ring(1).getByTestId(`ring-${after[0]}`)).toBeTruthy();
+    expect(ring(2).getByTestId(`ring-${after[1]}`)).toBeTruthy();
     expect(screen.queryByText('Again')).toBeNull();
   });
 
@@ -216,6 +227,24 @@ describe('the session screen', () => {
     await screen.findByText('review screen', {}, { timeout: 5000 });
     expect(screen.queryByText('Submit Test?')).toBeNull();
     expect(server.posts('/session/end')).toHaveLength(1);
+  });
+
+  it.each([
+    ['ahead of', -70],
+    ['behind', 70],
+  ])('a mock test opened with the phone\'s clock 70 minutes %s the server\'s runs on the server\'s time', async (_case, serverAheadMinutes) => {
+    // The server's replies tell its time: the device is off by 70 minutes.
+    const serverNow = Date.now() + serverAheadMinutes * 60_000;
+    serverClock.forget();
+    serverClock.note(new Date(serverNow).toUTCString());
+    const { server, user } = open({ session_type: 'mock_test', test_end_timestamp: Math.floor(serverNow / 1000) + 1200 });
+    await screen.findByText('Question 1');
+    expect(within(screen.getByTestId('session-timer')).getByText(/^(20:00|19:5\d)$/)).toBeTruthy();
+    // The student works on: a wrong clock would have ended the test by now.
+    await user.press(screen.getByText('Next'));
+    await screen.findByText('Question 2');
+    expect(screen.queryByText('review screen')).toBeNull();
+    expect(server.posts('/session/end')).toEqual([]);
   });
 
   it('a timed section already over on entry moves on with "Section Time Expired" and locks the section left', async () => {

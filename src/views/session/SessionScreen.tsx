@@ -45,10 +45,10 @@ export const REPORT_MOVE_DELAY_MS = 500;
 export const LOAD_FAILED_TEXT = 'This session could not be loaded.';
 
 const CONFIDENCE: { label: string; rating: ConfidenceRating; color: string }[] = [
-  { label: 'Again', rating: 'again', color: '#C53030' },
+  { label: 'Again', rating: 'again', color: '#9B2C2C' },
   { label: 'Hard', rating: 'hard', color: '#9C4221' },
   { label: 'Good', rating: 'good', color: '#276749' },
-  { label: 'Easy', rating: 'easy', color: '#2B6CB0' },
+  { label: 'Easy', rating: 'easy', color: '#2C5282' },
 ];
 
 /** Writes what a report recorded into the question's record and its manifest entry, so the banner shows at once. */
@@ -85,6 +85,20 @@ function LoadFailed({ retry, onBack }: { retry?: () => void; onBack: () => void 
   );
 }
 
+const CONTENT_END_ROOM = 40;
+const PALETTE_BUTTON = { bottom: 150, size: 52, gap: 16 };
+
+/**
+ * The space below the player's content: enough that, scrolled to the end, the
+ * last card (an explanation) ends above the floating palette button, which
+ * stands over the part of the scroll view that the bottom bar leaves below it.
+ * A bottom inset only adds to the room.
+ */
+function roomBelowContent(barHeight: number | undefined): number {
+  const overButton = PALETTE_BUTTON.bottom + PALETTE_BUTTON.size + PALETTE_BUTTON.gap - (barHeight ?? 0);
+  return Math.max(CONTENT_END_ROOM, overButton);
+}
+
 /** The session player: one question at a time, in practice, smart revision or a timed mock test. */
 export function SessionScreen() {
   const session = useSession();
@@ -96,6 +110,8 @@ export function SessionScreen() {
   const [paletteOpen, setPaletteOpen] = useState(false);
   const [slide, setSlide] = useState<SlideDirection>('next');
   const [reportOpen, setReportOpen] = useState(false);
+  // The bottom bar's height, so the content can end above the palette button when scrolled to the end.
+  const [barHeight, setBarHeight] = useState<number | undefined>(undefined);
 
   const {
     sessionManifest: manifest,
@@ -256,7 +272,12 @@ export function SessionScreen() {
         </View>
       </View>
 
-      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} showsVerticalScrollIndicator={false}>
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={[styles.bodyContent, { paddingBottom: roomBelowContent(barHeight) }]}
+        showsVerticalScrollIndicator={false}
+        testID="session-body"
+      >
         {isFinishing ? (
           <View style={[styles.waiting, { height: height * 0.6 }]}>
             <AppLoader />
@@ -280,7 +301,7 @@ export function SessionScreen() {
         ) : null}
       </ScrollView>
 
-      <View style={styles.bottomBar}>
+      <View style={styles.bottomBar} onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}>
         {isSmartRevision && !isMockTest && hasAnswer ? (
           <Animated.View entering={nativeOnly(ZoomIn.duration(300))} style={styles.confidence}>
             {CONFIDENCE.map((c) => (
@@ -397,7 +418,7 @@ const styles = StyleSheet.create({
   progressTrack: { height: 4, backgroundColor: '#EDF2F7' },
   progressBar: { height: 4, backgroundColor: '#667EEA' },
   body: { flex: 1 },
-  bodyContent: { padding: 20, paddingBottom: 40 },
+  bodyContent: { padding: 20 },
   waiting: { alignItems: 'center', justifyContent: 'center', gap: 12 },
   finishing: { fontWeight: '700', color: '#555' },
   bottomBar: {
@@ -423,9 +444,9 @@ const styles = StyleSheet.create({
   paletteButton: {
     position: 'absolute',
     right: 20,
-    bottom: 150,
-    width: 52,
-    height: 52,
+    bottom: PALETTE_BUTTON.bottom,
+    width: PALETTE_BUTTON.size,
+    height: PALETTE_BUTTON.size,
     borderRadius: 16,
     backgroundColor: '#2D3748',
     alignItems: 'center',

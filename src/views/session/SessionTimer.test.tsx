@@ -1,15 +1,29 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { serverClock } from '@/services/api/serverClock';
+
 import { calculateRemaining, formatTime, SessionTimer, timerLook } from './SessionTimer';
 
 const NOW_MS = 1_800_000_000_000;
 const NOW = NOW_MS / 1000;
+const MINUTE_MS = 60_000;
+
+/**
+ * A reply telling that the server's time is `serverMs` (whole seconds) on the
+ * device's clock now. A `Date` header names whole seconds and the clock takes
+ * the middle of the second it names, so the header is read as if received
+ * half a second into it.
+ */
+const replyAt = (serverMs: number) => serverClock.note(new Date(serverMs).toUTCString(), Date.now() + 500);
 
 let appStateListeners: ((state: AppStateStatus) => void)[];
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW_MS });
+  // The device and the server agree, unless a test says otherwise.
+  serverClock.forget();
+  replyAt(NOW_MS);
   appStateListeners = [];
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     appStateListeners.push(listener);
@@ -141,5 +155,72 @@ describe('SessionTimer', () => {
     seconds(5);
     expect(onExpire).not.toHaveBeenCalled();
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('against a device clock that is wrong', () => {
+  // The server's time is NOW throughout; the device's clock is off by `skew`.
+  const deviceOff = (skewMs: number) => {
+    serverClock.forget();
+    jest.setSystemTime(NOW_MS + skewMs);
+    replyAt(NOW_MS);
+  };
+
+  it.each([
+    ['70 minutes ahead', 70 * MINUTE_MS],
+    ['70 minutes behind', -70 * MINUTE_MS],
+    ['a few seconds ahead', 4_000],
+  ])('counts the server\'s time left with the device %s', (_case, skew) => {
+    deviceOff(skew);
+    const onExpire = jest.fn();
+    render(<SessionTimer endTimestamp={NOW + 30 * 60} onExpire={onExpire} />);
+    expect(text()).toBe('30:00');
+    seconds(29 * 60 + 59);
+    expect(text()).toBe('00:01');
+    expect(onExpire).not.toHaveBeenCalled();
+    seconds(1.01);
+    expect(onExpire).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends at once a test whose end the server has passed, though the device is behind', () => {
+    deviceOff(-70 * MINUTE_MS);
+    const onExpire = jest.fn();
+    render(<SessionTimer endTimestamp={NOW - 60} onExpire={onExpire} />);
+    expect(text()).toBe('00:00');
+    seconds(0.01);
+    expect(onExpire).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows a reading that comes while it counts, in the background and back', async () => {
+    render(<SessionTimer endTimestamp={NOW + 30 * 60} />);
+    expect(text()).toBe('30:00');
+    // The device's clock is set 70 minutes on while the app is away for two.
+    await act(async () => appStateListeners.forEach((l) => l('background')));
+    jest.setSystemTime(Date.now() + 72 * MINUTE_MS);
+    await act(async () => appStateListeners.forEach((l) => l('active')));
+    // Read on the old offset until a reply tells the new one.
+    expect(text()).toBe('00:00');
+    act(() => replyAt(NOW_MS + 2 * MINUTE_MS));
+    expect(text()).toBe('28:00');
+  });
+
+  it('never ends a test it has not counted on the device\'s clock alone, and ends it once the server says so', () => {
+    serverClock.forget();
+    jest.setSystemTime(NOW_MS + 70 * MINUTE_MS);
+    const onExpire = jest.fn();
+    render(<SessionTimer endTimestamp={NOW + 30 * 60} onExpire={onExpire} />);
+    seconds(5);
+    expect(onExpire).not.toHaveBeenCalled();
+    // The server's time comes with a reply: 30 minutes are left of its clock.
+    act(() => replyAt(NOW_MS + 5_000));
+    expect(text()).toBe('29:55');
+    seconds(60);
+    expect(onExpire).not.toHaveBeenCalled();
+
+    // A test whose end has passed on the server's clock too ends at once.
+    const ended = jest.fn();
+    render(<SessionTimer endTimestamp={NOW - 60} onExpire={ended} />);
+    seconds(0.01);
+    expect(ended).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
+
+import { serverClock } from '@/services/api/serverClock';
 
 export type SessionTimerProps = {
   /** Unix seconds; absent, null or 0 means no timer. */
@@ -8,8 +10,11 @@ export type SessionTimerProps = {
   onExpire?: () => void;
 };
 
-/** Seconds left until the end, from the device clock; 0 without an end or once it has passed. */
-export function calculateRemaining(endTimestamp: number | null | undefined, nowMs: number = Date.now()): number {
+/**
+ * Seconds left until the end, on the server's clock (the end is the server's
+ * time); 0 without an end or once it has passed.
+ */
+export function calculateRemaining(endTimestamp: number | null | undefined, nowMs: number = serverClock.now()): number {
   if (!endTimestamp) return 0;
   return Math.max(0, endTimestamp - Math.floor(nowMs / 1000));
 }
@@ -40,25 +45,32 @@ const LOOKS: Record<TimerLook, { pill: string; border?: string; text: string }> 
 /** The countdown pill of a timed test; tells its owner once per end time that the time has run out. */
 export function SessionTimer({ endTimestamp, onExpire }: SessionTimerProps) {
   const end = endTimestamp || null;
+  // A new reading of the server's clock counts like a new end: the time left is taken again.
+  const clock = useSyncExternalStore(serverClock.subscribe, serverClock.version, serverClock.version);
   // Taken from the clock again whenever the end changes, during the drawing itself.
-  const [count, setCount] = useState(() => ({ end, remaining: calculateRemaining(end) }));
-  if (count.end !== end) setCount({ end, remaining: calculateRemaining(end) });
-  const remaining = count.end === end ? count.remaining : calculateRemaining(end);
+  const [count, setCount] = useState(() => ({ end, clock, remaining: calculateRemaining(end) }));
+  const current = count.end === end && count.clock === clock;
+  if (!current) setCount({ end, clock, remaining: calculateRemaining(end) });
+  const remaining = current ? count.remaining : calculateRemaining(end);
 
   const onExpireRef = useRef(onExpire);
   const endRef = useRef(end);
+  const clockRef = useRef(clock);
   const expiredFor = useRef<number | null>(null);
+  // The end the pill has counted towards: the student has seen that test running.
+  const countedFor = useRef<number | null>(null);
   const pendingExpiry = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
     onExpireRef.current = onExpire;
     endRef.current = end;
+    clockRef.current = clock;
   });
 
   // Back from the background (or any change of state): the true time left.
   useEffect(() => {
     const subscription = AppState.addEventListener('change', () => {
-      const current = endRef.current;
-      setCount({ end: current, remaining: calculateRemaining(current) });
+      const latest = endRef.current;
+      setCount({ end: latest, clock: clockRef.current, remaining: calculateRemaining(latest) });
     });
     return () => {
       subscription.remove();
@@ -75,22 +87,25 @@ export function SessionTimer({ endTimestamp, onExpire }: SessionTimerProps) {
       pendingExpiry.current = setTimeout(() => onExpireRef.current?.(), 0);
     };
     if (remaining === 0 && calculateRemaining(end) === 0) {
-      expire();
+      // The device's clock alone never ends a test the student has not seen
+      // running: it waits for the server's time, which comes with the next reply.
+      if (serverClock.known() || countedFor.current === end) expire();
       return;
     }
+    countedFor.current = end;
     let left = remaining;
     const tick = setInterval(() => {
       if (left <= 1) {
         clearInterval(tick);
-        setCount({ end, remaining: 0 });
+        setCount({ end, clock, remaining: 0 });
         expire();
         return;
       }
       left -= 1;
-      setCount({ end, remaining: left });
+      setCount({ end, clock, remaining: left });
     }, 1000);
     return () => clearInterval(tick);
-  }, [end, remaining]);
+  }, [end, remaining, clock]);
 
   if (end === null) return null;
   const look = LOOKS[timerLook(remaining)];

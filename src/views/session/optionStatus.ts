@@ -6,17 +6,21 @@ export type OptionDesign = { background: string; border: string; accent: string 
 const same = (a: OptionId | null | undefined, b: OptionId) => a !== null && a !== undefined && String(a) === String(b);
 
 /**
- * A practice question shows correctness from the moment a choice is recorded,
- * so a choice the record does not yet name as right reads "incorrect" until
- * the verdict arrives; a mock test only ever shows the choice.
+ * A practice question shows correctness once the verdict has come: until the
+ * record names the right option (or says whether the choice was right), the
+ * choice shows as chosen, since a right answer must never read wrong. A mock
+ * test only ever shows the choice.
  */
 export function getOptionStatus(question: currentQuestion, key: OptionId, isMockTest: boolean): OptionStatus {
   const chosen = same(question.user_answer, key);
-  if (!isMockTest && question.user_answer !== null) {
+  if (isMockTest || question.user_answer === null) return chosen ? 'selected' : 'default';
+  if (question.correct_answer !== undefined && question.correct_answer !== null) {
     if (same(question.correct_answer, key)) return 'correct';
     return chosen ? 'incorrect' : 'default';
   }
-  return chosen ? 'selected' : 'default';
+  if (!chosen) return 'default';
+  if (question.is_correct === undefined) return 'selected';
+  return question.is_correct ? 'correct' : 'incorrect';
 }
 
 const DESIGNS: Record<OptionStatus, OptionDesign> = {

@@ -156,4 +156,19 @@ describe('the practice legend', () => {
     expect(fillOf(5)).toBe(C.mock_default);
     expect(screen.getByText('Not Viewed')).toBeTruthy();
   });
+
+  it.each([
+    ['the first question, being read, is not skipped', 0, 'Skipped (0)', C.mock_default],
+    ['left for the second, it is', 1, 'Skipped (1)', C.skipped],
+  ])('%s', (_case, current, legend, firstFill) => {
+    // What the player writes for a practice question on show: seen, no answer.
+    open(examOf(4, { 1001: { mock_status: 'viewed' } }), { mock: false, current });
+    expect(screen.getByText(legend)).toBeTruthy();
+    expect(fillOf(1)).toBe(firstFill);
+  });
+
+  it('counts a question cleared while it is read as skipped', () => {
+    open(examOf(4, { 1001: { status: 'skipped', selected_option_id: null, mock_status: 'viewed' } }), { mock: false });
+    expect(screen.getByText('Skipped (1)')).toBeTruthy();
+  });
 });

@@ -8,6 +8,7 @@ import { readableTextOn } from '@/lib/color';
 import { idKey, type sessionManifest } from '@/data/session/types';
 
 import { nativeOnly } from '../motion';
+import { useEscapeKey } from './escapeKey';
 import {
   CELL_GAP,
   CELL_SIZE,
@@ -109,7 +110,8 @@ export function QuestionPalette({
 }: QuestionPaletteProps) {
   const { colors } = useAppTheme();
   const { width, height } = useWindowDimensions();
-  const stats = useMemo(() => paletteStats(manifest, isMockTest), [manifest, isMockTest]);
+  const currentId = manifest.question_ids[currentQuestionIndex];
+  const stats = useMemo(() => paletteStats(manifest, isMockTest, currentId), [manifest, isMockTest, currentId]);
   const groups = useMemo(() => groupSections(manifest, currentQuestionIndex), [manifest, currentQuestionIndex]);
   const panelWidth = Math.min(0.85 * width, 350);
   const columns = columnsFor(panelWidth);
@@ -124,6 +126,7 @@ export function QuestionPalette({
     },
     [onSelectQuestion, onClose],
   );
+  useEscapeKey(visible, onClose);
   if (!visible) return null;
 
   const legend: [string, string][] = isMockTest
@@ -151,14 +154,15 @@ export function QuestionPalette({
     ) : (
       <View style={styles.cells} testID="palette-row">
         {item.cells.map((cell, column) => {
-          const status = getStatusColor(manifest.attempt_history[idKey(cell.qId)], isMockTest);
+          const current = cell.globalIndex === currentQuestionIndex;
+          const status = getStatusColor(manifest.attempt_history[idKey(cell.qId)], isMockTest, current);
           return (
             <PaletteCellView
               key={String(cell.qId)}
               globalIndex={cell.globalIndex}
               fill={item.locked ? PALETTE_COLORS.locked : status}
               plain={item.locked || status === PALETTE_COLORS.mock_default}
-              current={cell.globalIndex === currentQuestionIndex}
+              current={current}
               locked={item.locked}
               // Rows mounted by a later scroll simply appear.
               entryDelay={index < initialRows ? Math.min(10 * (item.firstPosition + column), 300) : undefined}

@@ -46,6 +46,14 @@ describe('getStatusColor', () => {
   ])('%s', (_name, entry, mock, color) => {
     expect(getStatusColor(entry, mock)).toBe(color);
   });
+
+  it.each<[string, AttemptEntry, string]>([
+    ['seen, no answer yet: not skipped', { mock_status: 'viewed' }, C.mock_default],
+    ['cleared: skipped', { status: 'skipped', mock_status: 'viewed' }, C.skipped],
+    ['answered right', { status: 'answered', is_correct: true }, C.correct],
+  ])('the question being read, %s', (_name, entry, color) => {
+    expect(getStatusColor(entry, false, true)).toBe(color);
+  });
 });
 
 describe('paletteStats', () => {
@@ -84,6 +92,16 @@ describe('paletteStats', () => {
       false,
     );
     expect(stats).toMatchObject({ correct: 2, incorrect: 1, review: 1, skipped: 2, totalAnswered: 3, percentage: 38 });
+  });
+
+  it.each<[string, number | string | undefined, number]>([
+    ['the question seen is the one being read', 1, 0],
+    ['its id given as text', '1', 0],
+    ['the student has moved on', 2, 1],
+    ['no question named', undefined, 1],
+  ])('practice: a question seen without an answer is skipped unless %s', (_name, current, skipped) => {
+    const stats = paletteStats(manifestOf({ '1': { mock_status: 'viewed' } }, { type: 'practice' }), false, current);
+    expect(stats.skipped).toBe(skipped);
   });
 });
 

@@ -37,11 +37,13 @@ export type PaletteStats = {
 /**
  * One pass over every entry. A practice question counts as answered when its
  * entry's status is "answered", so a question still being checked counts too.
+ * The question being read (`currentQuestionId`) is not yet left, so not skipped.
  */
-export function paletteStats(manifest: sessionManifest, isMockTest: boolean): PaletteStats {
+export function paletteStats(manifest: sessionManifest, isMockTest: boolean, currentQuestionId?: WireId): PaletteStats {
   const s = { answered: 0, marked: 0, viewed: 0, markedAndAnswered: 0, correct: 0, incorrect: 0, review: 0, skipped: 0 };
   let practiceAnswered = 0;
-  for (const entry of Object.values(manifest.attempt_history)) {
+  const current = currentQuestionId === undefined ? undefined : String(currentQuestionId);
+  for (const [key, entry] of Object.entries(manifest.attempt_history)) {
     if (isMockTest) {
       if (entry.mock_status === 'answered') s.answered += 1;
       else if (entry.mock_status === 'marked_for_review') s.marked += 1;
@@ -51,7 +53,7 @@ export function paletteStats(manifest: sessionManifest, isMockTest: boolean): Pa
       if (entry.is_correct === true) s.correct += 1;
       if (entry.is_correct === false) s.incorrect += 1;
       if (entry.status === 'review') s.review += 1;
-      if (isSkipped(entry)) s.skipped += 1;
+      if (isSkipped(entry, key === current)) s.skipped += 1;
       if (entry.status === 'answered') practiceAnswered += 1;
     }
   }
@@ -79,7 +81,7 @@ export function groupSections(manifest: sessionManifest, currentQuestionIndex: n
   return groups.map((g) => ({ ...g, locked: inForce && g.title !== active }));
 }
 
-export function getStatusColor(entry: AttemptEntry | undefined, isMockTest: boolean): string {
+export function getStatusColor(entry: AttemptEntry | undefined, isMockTest: boolean, isCurrent = false): string {
   if (!entry) return PALETTE_COLORS.mock_default;
   if (isMockTest) {
     switch (entry.mock_status) {
@@ -99,16 +101,18 @@ export function getStatusColor(entry: AttemptEntry | undefined, isMockTest: bool
   if (entry.status === 'review') return PALETTE_COLORS.review;
   if (entry.is_correct === true) return PALETTE_COLORS.correct;
   if (entry.is_correct === false) return PALETTE_COLORS.incorrect;
-  if (isSkipped(entry)) return PALETTE_COLORS.skipped;
+  if (isSkipped(entry, isCurrent)) return PALETTE_COLORS.skipped;
   return PALETTE_COLORS.mock_default;
 }
 
 /**
  * A practice question cleared, or seen and left without an answer: what the
- * review counts as skipped. One not reached yet stays "Not Viewed".
+ * review counts as skipped. One not reached yet stays "Not Viewed", and the
+ * one being read (`isCurrent`) has not been left.
  */
-export function isSkipped(entry: AttemptEntry): boolean {
+export function isSkipped(entry: AttemptEntry, isCurrent = false): boolean {
   if (entry.status === 'skipped') return true;
+  if (isCurrent) return false;
   const seen = entry.mock_status !== undefined && entry.mock_status !== 'not_visited';
   return seen && entry.status === undefined && (entry.selected_option_id ?? null) === null;
 }
