@@ -84,6 +84,9 @@ describe('colours in the states reached by a press', () => {
         assert.ok(ratio >= 4.5, `the active "${name}" chip's count reads at ${ratio.toFixed(2)}:1`);
         await expectAccessible(page, `review, "${name}" active, ${at}`);
       }
+      // The last card: its number has two digits, and its directions sit on a grey box.
+      await page.getByTestId('review-card-310').scrollIntoViewIfNeeded();
+      await expectAccessible(page, `review, scrolled to the last card, ${at}`);
     });
 
     it(`the report modal with reasons ticked, and its refusal in sight, at ${at}`, async () => {
