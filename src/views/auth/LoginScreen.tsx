@@ -11,6 +11,7 @@ import { failureText } from '@/lib/failureText';
 import { AnalyticsService } from '@/services/analytics/AnalyticsService';
 import { useAuth } from '@/state/auth/context';
 import type { CodeInputRowHandle } from '@/views/controls/CodeInputRow';
+import { useHelpPillClearance } from '@/views/controls/HelpButton';
 import { useShake } from '@/views/controls/useShake';
 import { AppDialog } from '@/views/dialog/AppDialog';
 import { useScreenDialog } from '@/views/dialog/useScreenDialog';
@@ -33,6 +34,7 @@ export const SIGN_IN_FALLBACK = 'Invalid credentials.';
 /** Sign-in with username and password, the new-device step and password recovery. */
 export function LoginScreen() {
   const insets = useSafeAreaInsets();
+  const pillClearance = useHelpPillClearance();
   const createAccount = useAuthFooterLink('signup', SIGN_UP_ROUTE);
   const { signIn } = useAuth();
   const legal = useLegalContent();
@@ -133,7 +135,7 @@ export function LoginScreen() {
     <LinearGradient colors={AUTH_BACKGROUND} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.root}>
       <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView
-          contentContainerStyle={[styles.content, { paddingTop: insets.top + 50 }]}
+          contentContainerStyle={[styles.content, { paddingTop: insets.top + 50, paddingBottom: pillClearance }]}
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
         >
@@ -154,7 +156,7 @@ export function LoginScreen() {
               </Text>
             </View>
           </Animated.View>
-          <Animated.View entering={FadeInUp.delay(600)} style={[styles.legal, { paddingBottom: insets.bottom + 96 }]}>
+          <Animated.View entering={FadeInUp.delay(600)} style={styles.legal}>
             <LegalLine onOpen={setLegalShown} />
           </Animated.View>
         </ScrollView>

@@ -6,6 +6,25 @@ import { MESSAGING_GREEN } from '@/config/theme';
 
 export { MESSAGING_GREEN };
 
+/** The pill's fixed height, so the screens under it can leave room for it. */
+export const HELP_PILL_HEIGHT = 46;
+/** The space between the end of a screen's content and the pill's top. */
+const HELP_PILL_GAP = 16;
+
+/** How far the pill's bottom edge stands above the bottom of the screen it floats over. */
+export const helpPillBottom = (bottomInset: number) => Math.max(bottomInset + 20, 30);
+
+/**
+ * The bottom padding a scroll content under a pill needs, so that its last
+ * control scrolls clear of the pill: the pill's offset, its height and a gap.
+ */
+export const helpPillClearance = (pillBottom: number) => pillBottom + HELP_PILL_HEIGHT + HELP_PILL_GAP;
+
+/** The bottom padding for scroll content under the floating "Need Help?" pill. */
+export function useHelpPillClearance(): number {
+  return helpPillClearance(helpPillBottom(useSafeAreaInsets().bottom));
+}
+
 export type HelpButtonProps = {
   onPress: () => void;
   label?: string;
@@ -20,11 +39,7 @@ export function HelpButton({ onPress, label = 'Need Help?' }: HelpButtonProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       testID="help-button"
-      style={({ pressed }) => [
-        styles.pill,
-        { bottom: Math.max(insets.bottom + 20, 30) },
-        pressed && styles.pressed,
-      ]}
+      style={({ pressed }) => [styles.pill, { bottom: helpPillBottom(insets.bottom) }, pressed && styles.pressed]}
     >
       <MaterialCommunityIcons name="whatsapp" size={20} color="#FFFFFF" />
       <Text style={styles.label}>{label}</Text>
@@ -39,11 +54,11 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 24,
     zIndex: 10,
+    height: HELP_PILL_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     paddingHorizontal: 18,
-    paddingVertical: 12,
     borderRadius: 999,
     backgroundColor: MESSAGING_GREEN,
     shadowColor: MESSAGING_GREEN,

@@ -3,10 +3,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { MESSAGING_GREEN } from '@/config/theme';
+import { HELP_PILL_HEIGHT, helpPillClearance } from '@/views/controls/HelpButton';
 
 import { GatePage } from './GatePage';
 import { UpdateSteps } from './UpdateSteps';
 
+// The help pill's offset from the page's bottom edge.
+const HELP_BOTTOM = 24;
 
 type ForceUpdatePageProps = {
   latestVersion?: string;
@@ -25,6 +28,7 @@ export function ForceUpdatePage({ latestVersion, onUpdate, onWhatsAppHelp }: For
     <Pressable
       accessibilityRole="button"
       onPress={onWhatsAppHelp}
+      testID="help-button"
       style={({ pressed }) => [styles.help, pressed && styles.helpPressed]}
     >
       <MaterialCommunityIcons name="whatsapp" size={20} color="#FFFFFF" />
@@ -33,7 +37,12 @@ export function ForceUpdatePage({ latestVersion, onUpdate, onWhatsAppHelp }: For
   );
 
   return (
-    <GatePage icon="cellphone-arrow-down" overlay={help} testID="force-update-page">
+    <GatePage
+      icon="cellphone-arrow-down"
+      overlay={help}
+      bottomClearance={helpPillClearance(HELP_BOTTOM)}
+      testID="force-update-page"
+    >
       <Text style={styles.title}>Update Required</Text>
       <Text style={styles.version}>{latestVersion ? `Version ${latestVersion}` : 'New version available'}</Text>
       <Text style={styles.text}>
@@ -84,14 +93,14 @@ const styles = StyleSheet.create({
   help: {
     position: 'absolute',
     right: 20,
-    bottom: 24,
+    bottom: HELP_BOTTOM,
+    height: HELP_PILL_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     backgroundColor: MESSAGING_GREEN,
     borderRadius: 24,
     paddingHorizontal: 16,
-    paddingVertical: 10,
     elevation: 4,
     shadowColor: '#000000',
     shadowOpacity: 0.2,

@@ -12,15 +12,20 @@ type GatePageProps = {
   children: ReactNode;
   /** Drawn above the content, e.g. a floating button. */
   overlay?: ReactNode;
+  /** Room below the content for what the overlay floats there. */
+  bottomClearance?: number;
   testID?: string;
 };
 
 /** The white full-screen page of the gate, its content centred under an icon badge. */
-export function GatePage({ icon, children, overlay, testID }: GatePageProps) {
+export function GatePage({ icon, children, overlay, bottomClearance, testID }: GatePageProps) {
   const theme = useAppTheme();
   return (
     <SafeAreaView style={styles.page} testID={testID}>
-      <ScrollView contentContainerStyle={styles.content} bounces={false}>
+      <ScrollView
+        contentContainerStyle={[styles.content, bottomClearance !== undefined && { paddingBottom: bottomClearance }]}
+        bounces={false}
+      >
         <View style={styles.badge}>
           <MaterialCommunityIcons name={icon} size={42} color={theme.colors.primary} />
         </View>

@@ -22,7 +22,7 @@ import { useAuth } from '@/state/auth/context';
 import { useScreenDialog } from '@/views/dialog/useScreenDialog';
 import { AppLoader } from '@/views/brand/AppLoader';
 import { decorativeIcon } from '@/views/controls/decorativeIcon';
-import { HelpButton } from '@/views/controls/HelpButton';
+import { HelpButton, useHelpPillClearance } from '@/views/controls/HelpButton';
 import { AppDialog } from '@/views/dialog/AppDialog';
 
 import { ActionItem, type IconName } from './ActionItem';
@@ -65,6 +65,7 @@ function Group({ title, rows }: { title: string; rows: Row[] }) {
 export function ProfileScreen() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  const pillClearance = useHelpPillClearance();
   const { signOut, user } = useAuth();
   const {
     profile,
@@ -201,7 +202,7 @@ export function ProfileScreen() {
   return (
     <View style={styles.root} pointerEvents={signingOut ? 'none' : 'auto'}>
       <StatusBar style="light" />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={{ paddingBottom: pillClearance }}>
         <LinearGradient colors={['#0F172A', '#1E1B4B']} style={[styles.hero, { paddingTop: insets.top + 20 }]}>
           <Pressable
             onPress={() => void onPickAvatarWrapper()}
@@ -337,7 +338,6 @@ export default ProfileScreen;
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#F1F5F9' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F1F5F9' },
-  content: { paddingBottom: 120 },
   hero: {
     alignItems: 'center',
     paddingHorizontal: 20,

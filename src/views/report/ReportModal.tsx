@@ -24,12 +24,16 @@ type Id = number | string;
 export type ReportTab = 'report' | 'suggestion';
 export type ReasonOption = { id: Id; label: string };
 
+/**
+ * `ink` is the accent deepened for words: on white or the accent's faint tint
+ * the accent itself does not reach 4.5:1, its gradient's darker end does.
+ */
 export const REPORT_TABS: Record<
   ReportTab,
-  { label: string; accent: string; icon: 'alert-circle' | 'auto-fix'; gradient: GradientColors }
+  { label: string; accent: string; ink: string; icon: 'alert-circle' | 'auto-fix'; gradient: GradientColors }
 > = {
-  report: { label: 'Report Issue', accent: '#F43F5E', icon: 'alert-circle', gradient: ['#F43F5E', '#E11D48'] },
-  suggestion: { label: 'Suggestion', accent: '#6366f1', icon: 'auto-fix', gradient: ['#6366f1', '#4F46E5'] },
+  report: { label: 'Report Issue', accent: '#F43F5E', ink: '#E11D48', icon: 'alert-circle', gradient: ['#F43F5E', '#E11D48'] },
+  suggestion: { label: 'Suggestion', accent: '#6366f1', ink: '#4F46E5', icon: 'auto-fix', gradient: ['#6366f1', '#4F46E5'] },
 };
 
 export const NO_REASON_TEXT = 'Please select at least one reason.';
@@ -100,6 +104,9 @@ export function ReportModal(props: ReportModalProps) {
   const [selected, setSelected] = useState<Id[]>([]);
   const [comment, setComment] = useState('');
   const [error, setError] = useState<string | null>(null);
+  // Counts refused sends: each one draws the error line anew, which scrolls it into view.
+  const [refusals, setRefusals] = useState(0);
+  const scrollRef = useRef<ScrollView>(null);
   const [loadingReasons, setLoadingReasons] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const submittingRef = useRef(false);
@@ -160,6 +167,7 @@ export function ReportModal(props: ReportModalProps) {
     const problem = validateReport(selected, comment);
     if (problem) {
       setError(problem);
+      setRefusals((n) => n + 1);
       return;
     }
     submittingRef.current = true;
@@ -213,7 +221,7 @@ export function ReportModal(props: ReportModalProps) {
 
           <View style={styles.track} onLayout={(e) => setTrackWidth(e.nativeEvent.layout.width)} accessibilityRole="tablist">
             <Animated.View
-              style={[styles.indicator, { width: half, backgroundColor: theme.gradient[1] }, indicatorStyle]}
+              style={[styles.indicator, { width: half, backgroundColor: theme.ink }, indicatorStyle]}
             />
             {(Object.keys(REPORT_TABS) as ReportTab[]).map((key) => (
               <Pressable
@@ -235,7 +243,7 @@ export function ReportModal(props: ReportModalProps) {
               <ActivityIndicator size="large" color={theme.accent} accessibilityLabel="Loading reasons" />
             </View>
           ) : (
-            <ScrollView style={{ maxHeight: height * 0.45 }} contentContainerStyle={styles.scroll}>
+            <ScrollView ref={scrollRef} style={{ maxHeight: height * 0.45 }} contentContainerStyle={styles.scroll}>
               <Text style={styles.label}>WHAT&apos;S THE REASON?</Text>
               {reasons[tab].map((reason, i) => {
                 const on = selected.includes(reason.id);
@@ -256,7 +264,7 @@ export function ReportModal(props: ReportModalProps) {
                         size={22}
                         color={on ? theme.accent : '#CBD5E0'}
                       />
-                      <Text style={[styles.reasonText, on && { color: theme.accent, fontWeight: '700' }]}>
+                      <Text style={[styles.reasonText, on && { color: theme.ink, fontWeight: '700' }]}>
                         {reason.label}
                       </Text>
                     </Pressable>
@@ -276,7 +284,15 @@ export function ReportModal(props: ReportModalProps) {
                 testID="report-comment"
               />
               {error ? (
-                <Text style={styles.error} accessibilityRole="alert">
+                // The line ends the scroll area, below its fold on a small phone: once laid out, it is
+                // scrolled into view, so the press that set it is seen to answer.
+                <Text
+                  key={refusals}
+                  style={styles.error}
+                  accessibilityRole="alert"
+                  onLayout={() => scrollRef.current?.scrollToEnd({ animated: true })}
+                  testID="report-error"
+                >
                   {error}
                 </Text>
               ) : null}

@@ -19,15 +19,18 @@ export type ReviewQuestionCardProps = {
   onReport: (questionId: ReviewId) => void;
 };
 
-/** `color` fills the badge; `ink`, a deeper tone of it, writes the status on the grey band. */
-type Status = { text: string; color: string; ink: string; wrong: boolean };
+/**
+ * `ink`, a deeper tone of the result's colour, writes the status on the grey band and fills the
+ * number's badge: white on the result's own colour does not read.
+ */
+type Status = { text: string; ink: string; wrong: boolean };
 
 export function statusOf(q: ReviewQuestion): Status {
-  if (q.is_correct === true) return { text: 'Correct', color: '#10B981', ink: '#047857', wrong: false };
+  if (q.is_correct === true) return { text: 'Correct', ink: '#047857', wrong: false };
   if (q.user_answer === undefined || q.user_answer === null || q.user_answer === '') {
-    return { text: 'Skipped', color: '#F59E0B', ink: '#B45309', wrong: false };
+    return { text: 'Skipped', ink: '#B45309', wrong: false };
   }
-  return { text: 'Incorrect', color: '#EF4444', ink: '#B91C1C', wrong: true };
+  return { text: 'Incorrect', ink: '#B91C1C', wrong: true };
 }
 
 export type OptionMark = 'correct' | 'wrong' | 'plain';
@@ -111,7 +114,7 @@ function ReviewQuestionCardView({ question, index, onToggleReview, onReport }: R
   return (
     <View style={styles.card} testID={`review-card-${question.question_id}`}>
       <View style={styles.header}>
-        <View style={[styles.badge, { backgroundColor: status.color }]}>
+        <View style={[styles.badge, { backgroundColor: status.ink }]}>
           <Text style={styles.badgeText}>{index + 1}</Text>
         </View>
         <View style={styles.flex}>
@@ -147,7 +150,7 @@ function ReviewQuestionCardView({ question, index, onToggleReview, onReport }: R
       <View style={styles.body}>
         {question.direction_text ? (
           <View style={styles.direction}>
-            <NativeMathRenderer content={question.direction_text} fontSize={13} fontColor="#64748B" />
+            <NativeMathRenderer content={question.direction_text} fontSize={13} fontColor="#475569" />
           </View>
         ) : null}
         <NativeMathRenderer content={question.question_text} fontSize={16} fontColor="#1E293B" />

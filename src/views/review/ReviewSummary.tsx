@@ -55,11 +55,24 @@ const TILES = [
   { key: 'total_questions', label: 'Total', color: '#FFFFFF' },
 ] as const;
 
-export const CHIPS: readonly { filter: ReviewFilter; icon: IconName; color: string; count: (typeof TILES)[number]['key']; name: string }[] = [
-  { filter: 'all', icon: 'format-list-bulleted', color: '#4A5568', count: 'total_questions', name: 'All' },
-  { filter: 'correct', icon: 'check-circle', color: '#48BB78', count: 'correct_count', name: 'Correct' },
-  { filter: 'incorrect', icon: 'close-circle', color: '#F56565', count: 'incorrect_count', name: 'Incorrect' },
-  { filter: 'skipped', icon: 'minus-circle', color: '#ECC94B', count: 'skipped_count', name: 'Skipped' },
+type Chip = {
+  filter: ReviewFilter;
+  icon: IconName;
+  /** The result's colour: the idle chip's icon. */
+  color: string;
+  /** The active chip's fill and the ink of its icon and count, at 4.5:1 or more against each other. */
+  active: { fill: string; ink: string };
+  count: (typeof TILES)[number]['key'];
+  name: string;
+};
+
+// White does not read on the result colours, so the active green and red are deepened under
+// white, and the yellow keeps its fill with a dark amber ink, as the summary's yellow reads.
+export const CHIPS: readonly Chip[] = [
+  { filter: 'all', icon: 'format-list-bulleted', color: '#4A5568', active: { fill: '#4A5568', ink: '#FFFFFF' }, count: 'total_questions', name: 'All' },
+  { filter: 'correct', icon: 'check-circle', color: '#48BB78', active: { fill: '#276749', ink: '#FFFFFF' }, count: 'correct_count', name: 'Correct' },
+  { filter: 'incorrect', icon: 'close-circle', color: '#F56565', active: { fill: '#C53030', ink: '#FFFFFF' }, count: 'incorrect_count', name: 'Incorrect' },
+  { filter: 'skipped', icon: 'minus-circle', color: '#ECC94B', active: { fill: '#ECC94B', ink: '#744210' }, count: 'skipped_count', name: 'Skipped' },
 ];
 
 export function ReviewSummary({
@@ -99,10 +112,12 @@ export function ReviewSummary({
               accessibilityRole="tab"
               accessibilityLabel={`${chip.name}, ${details[chip.count]}`}
               accessibilityState={{ selected: active }}
-              style={[styles.chip, { backgroundColor: active ? chip.color : 'rgba(135, 135, 135, 0.1)' }]}
+              style={[styles.chip, { backgroundColor: active ? chip.active.fill : 'rgba(135, 135, 135, 0.1)' }]}
             >
-              <MaterialCommunityIcons name={chip.icon} size={18} color={active ? '#FFFFFF' : chip.color} aria-hidden />
-              <Text style={[styles.chipCount, active ? styles.chipCountActive : null]}>{details[chip.count]}</Text>
+              <MaterialCommunityIcons name={chip.icon} size={18} color={active ? chip.active.ink : chip.color} aria-hidden />
+              <Text style={[styles.chipCount, active && [styles.chipCountActive, { color: chip.active.ink }]]}>
+                {details[chip.count]}
+              </Text>
             </Pressable>
           );
         })}
@@ -127,5 +142,5 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', justifyContent: 'center', gap: 10, marginBottom: 12 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 18, paddingHorizontal: 14, paddingVertical: 8 },
   chipCount: { color: '#4A5568', fontWeight: '600' },
-  chipCountActive: { color: '#FFFFFF', fontWeight: '700' },
+  chipCountActive: { fontWeight: '700' },
 });

@@ -12,6 +12,7 @@ import { LegalLine } from '@/views/auth/LegalLine';
 import { LegalSheet } from '@/views/auth/LegalSheet';
 import { StepTransition } from '@/views/auth/StepTransition';
 import { useScreenDialog } from '@/views/dialog/useScreenDialog';
+import { useHelpPillClearance } from '@/views/controls/HelpButton';
 import { EMAIL_SHAKE, useShake } from '@/views/controls/useShake';
 import { AppDialog } from '@/views/dialog/AppDialog';
 
@@ -26,6 +27,7 @@ export const SIGNUP_BACKGROUND = ['#1A1A2E', '#16213E'] as const;
 /** Sign-up in three steps: e-mail, its code, then the account. Signs nobody in. */
 export function SignupScreen() {
   const insets = useSafeAreaInsets();
+  const pillClearance = useHelpPillClearance();
   const footerSignIn = useAuthFooterLink('login', SIGN_IN_ROUTE);
   const legal = useLegalContent();
   const { dialog, showDialog, closeDialog } = useScreenDialog();
@@ -85,7 +87,10 @@ export function SignupScreen() {
   return (
     <LinearGradient colors={SIGNUP_BACKGROUND} style={styles.root}>
       <KeyboardAvoidingView style={[styles.root, { paddingTop: insets.top }]} behavior="height">
-        <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        <ScrollView
+          contentContainerStyle={[styles.content, { paddingBottom: pillClearance }]}
+          showsVerticalScrollIndicator={false}
+        >
           <AuthBrand logoSize={60} tagline="UNLEASH YOUR POTENTIAL" />
           <Animated.View entering={FadeInDown.delay(300).springify()} style={styles.card}>
             {renderStep()}
@@ -103,7 +108,7 @@ export function SignupScreen() {
               </Text>
             </Text>
           </Animated.View>
-          <Animated.View entering={FadeInUp.delay(600)} style={[styles.legal, { paddingBottom: insets.bottom + 96 }]}>
+          <Animated.View entering={FadeInUp.delay(600)} style={styles.legal}>
             <LegalLine onOpen={setLegalShown} />
           </Animated.View>
         </ScrollView>
