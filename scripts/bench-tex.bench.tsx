@@ -104,10 +104,13 @@ function typesetText(text: string): number {
   return typeset;
 }
 
-/** A text of `count` different formulas of about `length` characters each. */
-function textOf(shape: (n: number) => string, count: number, length: number): string {
+/** A text of `count` different formulas of about `length` characters each; `text` tells texts apart. */
+function textOf(shape: (n: number) => string, count: number, length: number, text = 0): string {
   // A leading number per formula keeps them apart, so none is taken from the cache.
-  return Array.from({ length: count }, (_, i) => `$${i}${shape(length - String(i).length)}$`).join(' and ');
+  return Array.from({ length: count }, (_, i) => {
+    const key = `${text}.${i}`;
+    return `$${key}${shape(length - key.length)}$`;
+  }).join(' and ');
 }
 
 /** The commands of the loaded TeX packages, by the name of their table. */
@@ -189,7 +192,7 @@ function noteScreen(name: string, texts: readonly string[], formulas: number) {
   const total = blocks.reduce((sum, block) => sum + block.typesetting, 0);
   note(`${name}: ${texts.length} texts, ${formulas} formulas, ${drawn} drawn.`);
   note(`  first frame (words, formulas waiting): ${ms(firstFrame)}`);
-  note(`  ${blocks.length} blocks of typesetting; longest: ${ms(longest('typesetting'))} typesetting, ${ms(longest('whole'))} with the redraw of its texts; all blocks: ${ms(total)} typesetting`);
+  note(`  ${blocks.length} timer turns of typesetting; longest: ${ms(longest('typesetting'))} typesetting, ${ms(longest('whole'))} with the redraw of its texts; all blocks: ${ms(total)} typesetting`);
   return longest('typesetting');
 }
 
@@ -292,11 +295,16 @@ describe('TeX and HTML costs', () => {
   it('whole screens, typeset after their first frame', () => {
     const flat = SHAPES['x+x+…'];
     // Each text as heavy as the earlier per-text budget allowed: 30 formulas of 16 characters.
-    const heavy = (label: string) => `${label}: ${textOf(flat, 30, 16)}`;
-    const optionTexts = (count: number) => Array.from({ length: count }, (_, i) => heavy(`Option ${i + 1}`));
+    const heavy = (label: string, text: number) => `${label}: ${textOf(flat, 30, 16, text)}`;
+    const question = (options: number) => [
+      heavy('Direction', -1),
+      heavy('Question', -2),
+      ...Array.from({ length: options }, (_, i) => heavy(`Option ${i + 1}`, i)),
+      heavy('Explanation', -3),
+    ];
     const screens: [string, string[]][] = [
-      ['A question of four options', [heavy('Direction'), heavy('Question'), ...optionTexts(4), heavy('Explanation')]],
-      ['A question of 40 options', [heavy('Direction'), heavy('Question'), ...optionTexts(40), heavy('Explanation')]],
+      ['A question of four options', question(4)],
+      ['A question of 40 options', question(40)],
     ];
     const steps = Array.from(
       { length: 30 },

@@ -97,6 +97,52 @@ function useFormulas(items: readonly Item[], ready: boolean): (tex: string, disp
   return (tex, display) => formulas?.get(formulaKey(tex, display)) ?? typesetBefore(tex, display);
 }
 
+type ItemProps = {
+  item: Item;
+  /** The typeset formula of a math item, once it has come. */
+  formula: TypesetFormula | undefined;
+  fontSize: number;
+  color: string;
+  textStyle: TextStyle;
+  lineHeight: number;
+  width: number;
+  maxHeight: number;
+};
+
+// One item a view: a formula that arrives redraws its own item, not the whole text.
+const MathItem = memo(function MathItem({ item, formula, fontSize, color, textStyle, lineHeight, width, maxHeight }: ItemProps) {
+  if (item.kind === 'word') return <Text style={textStyle}>{item.text}</Text>;
+  if (item.kind === 'break') return <View style={[styles.break, item.blank && { height: lineHeight }]} />;
+  if (item.kind === 'source') {
+    return (
+      <Text style={[textStyle, item.display && styles.displaySource]} testID="tex-source">
+        {item.text}
+      </Text>
+    );
+  }
+  // Until it is typeset, and until the glyph outlines have loaded, a formula reads as its source.
+  if (!formula || formula.error === TOO_LARGE) {
+    return (
+      <Text style={[textStyle, item.display && styles.displaySource]} testID={formula ? 'tex-source' : 'tex-pending'}>
+        {asSource(item.source)}
+      </Text>
+    );
+  }
+  const box = formulaBox(formula, fontSize, width, maxHeight);
+  // Lift a shallow formula so its baseline meets the text's.
+  const lift = Math.max(0, (lineHeight - fontSize) / 2 + fontSize * 0.22 - box.depth);
+  return (
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={item.tex}
+      style={[item.display ? styles.display : undefined, { marginBottom: lift }]}
+    >
+      <TexFormula formula={formula} box={box} color={color} />
+    </View>
+  );
+});
+
 /**
  * Text runs and formulas in rows that wrap at the box's width, each row's
  * items aligned to its bottom. A displayed formula takes a row of its own.
@@ -115,52 +161,19 @@ function MathTextView({ text, fontSize, color, textStyle, maxWidth, maxHeight }:
   const lineHeight = textStyle.lineHeight ?? fontSize * 1.4;
   return (
     <View style={styles.rows} onLayout={onLayout} testID="math-text">
-      {items.map((item, index) => {
-        if (item.kind === 'word') {
-          return (
-            <Text key={index} style={textStyle}>
-              {item.text}
-            </Text>
-          );
-        }
-        if (item.kind === 'break') {
-          return <View key={index} style={[styles.break, item.blank && { height: lineHeight }]} />;
-        }
-        if (item.kind === 'source') {
-          return (
-            <Text key={index} style={[textStyle, item.display && styles.displaySource]} testID="tex-source">
-              {item.text}
-            </Text>
-          );
-        }
-        // Until it is typeset, and until the glyph outlines have loaded, a formula reads as its source.
-        const formula = glyphs === 'ready' ? formulaOf(item.tex, item.display) : undefined;
-        if (!formula || formula.error === TOO_LARGE) {
-          return (
-            <Text
-              key={index}
-              style={[textStyle, item.display && styles.displaySource]}
-              testID={formula ? 'tex-source' : 'tex-pending'}
-            >
-              {asSource(item.source)}
-            </Text>
-          );
-        }
-        const box = formulaBox(formula, fontSize, width, maxHeight);
-        // Lift a shallow formula so its baseline meets the text's.
-        const lift = Math.max(0, (lineHeight - fontSize) / 2 + fontSize * 0.22 - box.depth);
-        return (
-          <View
-            key={index}
-            accessible
-            accessibilityRole="image"
-            accessibilityLabel={item.tex}
-            style={[item.display ? styles.display : undefined, { marginBottom: lift }]}
-          >
-            <TexFormula formula={formula} box={box} color={color} />
-          </View>
-        );
-      })}
+      {items.map((item, index) => (
+        <MathItem
+          key={index}
+          item={item}
+          formula={item.kind === 'math' && glyphs === 'ready' ? formulaOf(item.tex, item.display) : undefined}
+          fontSize={fontSize}
+          color={color}
+          textStyle={textStyle}
+          lineHeight={lineHeight}
+          width={width}
+          maxHeight={maxHeight}
+        />
+      ))}
     </View>
   );
 }

@@ -16,16 +16,22 @@ export const TEX_LIMITS = {
   /** Characters that macro expansions put into one formula. */
   expandedLength: 4000,
   /** MathML nodes one formula makes. */
-  nodes: 800,
+  nodes: 600,
   /** Characters of the tokens (letters, digits, operators, text) one formula makes. */
   tokenLength: 2000,
+  /**
+   * Visits of the pass that hands attributes down the formula's tree: about
+   * one a node, but a stretched arrow inside another visits its inside again,
+   * twice as often at every level.
+   */
+  inheritance: 2400,
 } as const;
 
 /**
  * The nodes a block of typesetting makes before it hands the JS thread back:
  * small formulas share a block, a large one has a block to itself.
  */
-export const BLOCK_NODES = 200;
+export const BLOCK_NODES = 150;
 
 const WRAPPED = /^\\displaystyle\{([\s\S]*)\}$/;
 

@@ -105,6 +105,8 @@ describe('what one formula may make', () => {
     ['a chain 6 deep, eight copies each', operatorChain(6, 8)],
     ['an operator declared as itself', '\\DeclareMathOperator{\\a}{\\a}\\a'],
     ['\\pmb inside \\operatorname inside \\rlap', nest('\\rlap{\\operatorname{\\pmb{', '}}}', 8)],
+    // Few nodes, but each arrow stretched over another visits its inside again.
+    ['\\xleftarrow nested 24 deep', nest('\\xleftarrow{', '}', 24)],
   ])('refuses %s: no drawing, however short the source', (_case, tex) => {
     expect(typesetTex(tex, true)).toMatchObject({ shapes: [], width: 0, error: TOO_LARGE });
     expect(loggedLines('warn')).toContainEqual([expect.stringMatching(/^\[Math\] TeX not typeset: past the bound on \w+/)]);

@@ -4,6 +4,7 @@
 import { liteAdaptor } from 'mathjax-full/js/adaptors/liteAdaptor.js';
 import type { LiteElement } from 'mathjax-full/js/adaptors/lite/Element.js';
 import type { LiteText } from 'mathjax-full/js/adaptors/lite/Text.js';
+import { AbstractMmlNode } from 'mathjax-full/js/core/MmlTree/MmlNode.js';
 import { HTMLHandler } from 'mathjax-full/js/handlers/html/HTMLHandler.js';
 import { TeX } from 'mathjax-full/js/input/tex.js';
 import 'mathjax-full/js/input/tex/ams/AmsConfiguration.js';
@@ -65,7 +66,7 @@ let mathDocument: MathDocument | undefined;
 let parseOptions: ParseOptions | undefined;
 
 /** What the formula being typeset has made so far, over every parser it started. */
-const made = { expansions: 0, expandedLength: 0, nodes: 0, tokenLength: 0, over: undefined as string | undefined };
+const made = { expansions: 0, expandedLength: 0, nodes: 0, tokenLength: 0, inheritance: 0, over: undefined as string | undefined };
 
 type Measure = Exclude<keyof typeof made, 'over'>;
 
@@ -83,8 +84,9 @@ type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 // MathJax counts macros per parser, and an argument parsed apart (\rlap,
 // \operatorname, a declared operator) starts a parser of its own, so a macro
 // that copies its argument grows without its counter seeing it. These count
-// for the whole formula instead.
-function meterParsing(options: ParseOptions): void {
+// for the whole formula instead, and count what it makes: nodes, token text,
+// and the visits of the pass over the finished tree.
+function meterTypesetting(options: ParseOptions): void {
   const util = ParseUtil as Mutable<typeof ParseUtil>;
   const { addArgs, checkMaxMacros } = ParseUtil;
   // Called by a macro's expansion with its text, argument copies included.
@@ -101,6 +103,12 @@ function meterParsing(options: ParseOptions): void {
     addNode(property, node);
     count('nodes', 1);
   };
+  // Thrown from here, past the parser, the error leaves convert() and is caught below.
+  const inherit = AbstractMmlNode.prototype.setInheritedAttributes;
+  AbstractMmlNode.prototype.setInheritedAttributes = function (...args) {
+    count('inheritance', 1);
+    inherit.apply(this, args);
+  };
   const makeText = options.nodeFactory.get('text');
   options.nodeFactory.set('text', (factory, text: string, ...rest) => {
     count('tokenLength', text?.length ?? 0);
@@ -110,7 +118,7 @@ function meterParsing(options: ParseOptions): void {
 
 /** Starts a formula afresh: nothing counted, and nothing an earlier formula declared or labelled. */
 function startFormula(options: ParseOptions): void {
-  made.expansions = made.expandedLength = made.nodes = made.tokenLength = 0;
+  made.expansions = made.expandedLength = made.nodes = made.tokenLength = made.inheritance = 0;
   made.over = undefined;
   // \DeclareMathOperator adds to one shared table, ahead of the built-in commands.
   (options.handlers.retrieve(NEW_OPS) as unknown as { map: Map<string, unknown> }).map.clear();
@@ -128,7 +136,7 @@ function texDocument(): { document: MathDocument; options: ParseOptions } {
     const OutputJax = new SVG({ fontCache: 'local' });
     mathDocument = handler.create('', { InputJax, OutputJax });
     parseOptions = InputJax.parseOptions;
-    meterParsing(parseOptions);
+    meterTypesetting(parseOptions);
   }
   return { document: mathDocument, options: parseOptions };
 }
@@ -267,6 +275,10 @@ function typesetUncached(tex: string, display: boolean): TypesetFormula {
     return readFormula(container, error);
   } catch (error) {
     lastNodes = made.nodes;
+    if (made.over) {
+      log.warn(`TeX not typeset: past the bound on ${made.over}`);
+      return { ...NO_DRAWING, error: TOO_LARGE };
+    }
     const message = error instanceof Error ? error.message : 'typesetting failed';
     log.warn(`TeX not typeset: ${message}`);
     return { ...NO_DRAWING, error: message };
