@@ -16,7 +16,7 @@ export const TEX_LIMITS = {
   /** Characters that macro expansions put into one formula. */
   expandedLength: 4000,
   /** MathML nodes one formula makes. */
-  nodes: 600,
+  nodes: 500,
   /** Characters of the tokens (letters, digits, operators, text) one formula makes. */
   tokenLength: 2000,
   /**
