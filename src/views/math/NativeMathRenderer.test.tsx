@@ -144,7 +144,8 @@ describe('NativeMathRenderer on hostile texts', () => {
   const sources = () => screen.queryAllByTestId('tex-source').map((node) => String(node.props.children));
   const sizeOf = (svg: ReactTestInstance) => ({ width: Number(svg.props.width), height: Number(svg.props.height) });
   const { formulaLength, nesting } = TEX_LIMITS;
-  const longest = 'x'.repeat(formulaLength);
+  // As long as a formula may be written, and small in what it makes.
+  const longest = `\\text{${'x'.repeat(formulaLength - 7)}}`;
   const pmb = (depth: number) => `${'\\pmb{'.repeat(depth)}x${'}'.repeat(depth)}`;
 
   // [case, content, formulas typeset, sources drawn as text, formulas handed to the typesetter]
