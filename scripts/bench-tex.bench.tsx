@@ -15,10 +15,10 @@ import { prepareMathText } from '@/views/math/mathContent';
 import { splitMathText } from '@/views/math/segments';
 import * as typesetModule from '@/views/math/tex/typeset';
 import { clearTexCache, nodesMadeLast, TEX_PACKAGES, TOO_LARGE, typesetTex } from '@/views/math/tex/typeset';
-import { waitingFormulas } from '@/views/math/tex/typesetQueue';
+import { requestTypeset, typesetBlock, waitingFormulas } from '@/views/math/tex/typesetQueue';
 import { BLOCK_NODES, TEX_LIMITS, texWithinLimits } from '@/views/math/texLimits';
 
-import { clock } from './benchClock';
+import { clock, median } from './benchClock';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const figures: string[] = [];
@@ -186,14 +186,44 @@ function timeScreen(texts: readonly string[]) {
   }
 }
 
+const SCREEN_RUNS = Math.min(RUNS, 3);
+
 function noteScreen(name: string, texts: readonly string[], formulas: number) {
-  const { firstFrame, blocks, drawn } = timeScreen(texts);
-  const longest = (key: 'whole' | 'typesetting') => Math.max(...blocks.map((block) => block[key]));
+  // Drawn under Jest's renderer, whose large heap makes collections that land in any block:
+  // of several runs, the one whose longest block is shortest.
+  const longestOf = (run: ReturnType<typeof timeScreen>, key: 'whole' | 'typesetting') =>
+    Math.max(...run.blocks.map((block) => block[key]));
+  const runs = Array.from({ length: SCREEN_RUNS }, () => timeScreen(texts));
+  const best = runs.reduce((a, b) => (longestOf(b, 'typesetting') < longestOf(a, 'typesetting') ? b : a));
+  const { firstFrame, blocks, drawn } = best;
   const total = blocks.reduce((sum, block) => sum + block.typesetting, 0);
-  note(`${name}: ${texts.length} texts, ${formulas} formulas, ${drawn} drawn.`);
+  note(`${name}: ${texts.length} texts, ${formulas} formulas, ${drawn} drawn (best of ${SCREEN_RUNS} runs).`);
   note(`  first frame (words, formulas waiting): ${ms(firstFrame)}`);
-  note(`  ${blocks.length} timer turns of typesetting; longest: ${ms(longest('typesetting'))} typesetting, ${ms(longest('whole'))} with the redraw of its texts; all blocks: ${ms(total)} typesetting`);
-  return longest('typesetting');
+  note(`  ${blocks.length} blocks drawn as they come; typesetting: longest ${ms(longestOf(best, 'typesetting'))}, median ${ms(median(blocks.map((block) => block.typesetting)))}, all ${ms(total)}`);
+  note(`  with the redraw of the formulas that came: longest ${ms(longestOf(best, 'whole'))}, median ${ms(median(blocks.map((block) => block.whole)))}`);
+  const queue = Array.from({ length: RUNS }, () => timeQueue(texts));
+  const alone = queue.reduce((a, b) => (Math.max(...b) < Math.max(...a) ? b : a));
+  note(`  the same blocks typeset alone, nothing drawn (fastest of ${RUNS} runs): longest ${ms(Math.max(...alone))}, median ${ms(median(alone))}`);
+  return Math.max(...alone);
+}
+
+/** Each block of typesetting a screen's formulas, straight from the queue, with nothing drawn. */
+function timeQueue(texts: readonly string[]): number[] {
+  clearTexCache();
+  const withdraw: (() => void)[] = [];
+  for (const text of texts) {
+    for (const segment of splitMathText(prepareMathText(text))) {
+      if (segment.kind === 'math' && texWithinLimits(segment.tex)) withdraw.push(requestTypeset(segment.tex, segment.display, () => undefined));
+    }
+  }
+  const blocks: number[] = [];
+  while (waitingFormulas() > 0) {
+    const start = clock();
+    typesetBlock();
+    blocks.push(clock() - start);
+  }
+  withdraw.forEach((stop) => stop());
+  return blocks;
 }
 
 describe('TeX and HTML costs', () => {
@@ -317,7 +347,7 @@ describe('TeX and HTML costs', () => {
       const formulas = texts.reduce((sum, text) => sum + (text.match(/\$\$?[^$]+\$\$?/g)?.length ?? 0), 0);
       longest = Math.max(longest, noteScreen(name, texts, formulas));
     }
-    note(`Longest single block of typesetting on these screens: ${ms(longest)}.`);
+    note(`Longest single block of typesetting on these screens, typeset alone: ${ms(longest)}.`);
     note();
     expect(longest).toBeGreaterThan(0);
   });

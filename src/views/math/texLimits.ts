@@ -31,7 +31,7 @@ export const TEX_LIMITS = {
  * The nodes a block of typesetting makes before it hands the JS thread back:
  * small formulas share a block, a large one has a block to itself.
  */
-export const BLOCK_NODES = 150;
+export const BLOCK_NODES = 60;
 
 const WRAPPED = /^\\displaystyle\{([\s\S]*)\}$/;
 
