@@ -20,8 +20,12 @@ function schedule(): void {
 
 function runScheduledBlock(): void {
   scheduled = undefined;
-  typesetBlock();
-  schedule();
+  try {
+    typesetBlock();
+  } finally {
+    // The formulas still waiting are not left behind by one listener's failure.
+    schedule();
+  }
 }
 
 /**
