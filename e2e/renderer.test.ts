@@ -28,6 +28,11 @@ async function serveQuestion(page: Page, change: (question: Record<string, unkno
   });
 }
 
+/** Formulas are typeset after their text is drawn: waits until none is left waiting. */
+async function typesetDone(page: Page) {
+  await page.waitForFunction(() => !document.querySelector('[data-testid="tex-pending"]'), undefined, { timeout: 15000 });
+}
+
 /** Errors thrown in the page, which would otherwise only reach its console. */
 function pageErrors(page: Page): Error[] {
   const errors: Error[] = [];
@@ -58,8 +63,9 @@ describe('the math and rich-text renderer in the web build', () => {
     assert.ok(imageBox && imageBox.width > 0 && imageBox.width <= VIEWPORT_WIDTH, `image box ${JSON.stringify(imageBox)}`);
     assert.equal(await image.getAttribute('aria-label'), 'Sales chart');
 
-    // The two typeset drawings, each no wider than the screen.
+    // The two typeset drawings, each no wider than the screen; they come after the words.
     const drawings = page.getByRole('img', { name: /\\rule|\\kern/ });
+    await typesetDone(page);
     assert.equal(await drawings.count(), 2);
     for (const box of await Promise.all((await drawings.all()).map((drawing) => drawing.boundingBox()))) {
       assert.ok(box && box.width <= VIEWPORT_WIDTH && box.height <= 915, `drawing box ${JSON.stringify(box)}`);
@@ -86,6 +92,7 @@ describe('the math and rich-text renderer in the web build', () => {
     await page.getByText('QID: 301').waitFor();
     // The question, its four options and the explanation hold TeX: all typeset, none shown as source.
     await page.getByRole('img', { name: /x\^2 - 5x \+ 6 = 0/ }).waitFor();
+    await typesetDone(page);
     assert.equal(await page.getByText('$', { exact: false }).count(), 0);
     await expectScreenAccessible(page, 'review sheet with TeX');
     await screenshot(page, 'renderer-review-sheet');

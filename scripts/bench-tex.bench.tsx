@@ -1,7 +1,9 @@
 // The cost of typesetting TeX and of drawing long HTML, under Jest (the app's
 // own MathJax cut and stand-ins, in Node): run with `node scripts/bench-tex.mjs`.
 // It measures and prints; it asserts only that the work was done.
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
+import { ConfigurationHandler } from 'mathjax-full/js/input/tex/Configuration.js';
+import { MapHandler } from 'mathjax-full/js/input/tex/MapHandler.js';
 
 import { HtmlContent } from '@/views/html/HtmlContent';
 import { MAX_NODES, parseHtml } from '@/views/html/parse';
@@ -11,10 +13,12 @@ import { MAX_ITEMS } from '@/views/math/MathText';
 import NativeMathRenderer from '@/views/math/NativeMathRenderer';
 import { prepareMathText } from '@/views/math/mathContent';
 import { splitMathText } from '@/views/math/segments';
-import { clearTexCache, typesetTex } from '@/views/math/tex/typeset';
-import { planFormulas, TEX_LIMITS } from '@/views/math/texLimits';
+import * as typesetModule from '@/views/math/tex/typeset';
+import { clearTexCache, nodesMadeLast, TEX_PACKAGES, TOO_LARGE, typesetTex } from '@/views/math/tex/typeset';
+import { requestTypeset, typesetBlock, waitingFormulas } from '@/views/math/tex/typesetQueue';
+import { BLOCK_NODES, TEX_LIMITS, texWithinLimits } from '@/views/math/texLimits';
 
-import { clock } from './benchClock';
+import { clock, median } from './benchClock';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const figures: string[] = [];
@@ -23,10 +27,9 @@ const note = (line = '') => figures.push(line);
 /** Repeats a unit to about n characters. */
 const repeat = (unit: string, n: number) => unit.repeat(Math.max(1, Math.floor(n / unit.length)));
 /** k groups opened inside one another around x. */
-const nest = (open: string, close: string, k: number) => open.repeat(k) + 'x' + close.repeat(k);
+const nest = (open: string, close: string, k: number, inner = 'x') => open.repeat(k) + inner + close.repeat(k);
 /** Groups nested `depth` deep, side by side, to about n characters. */
-const nestedRun = (open: string, close: string, depth: number, n: number) =>
-  repeat(nest(open, close, depth), n);
+const nestedRun = (open: string, close: string, depth: number, n: number) => repeat(nest(open, close, depth), n);
 
 // Shapes of TeX, each made to a given length. The costly ones: many binary
 // operators, many glyphs outside the font, and nesting (which grows faster than the length).
@@ -47,7 +50,7 @@ const SHAPES: Record<string, (n: number) => string> = {
   '\\frac{ nested': (n) => nest('\\frac{', '}{y}', Math.floor(n / 10)),
 };
 
-// The same shapes as a text may carry them within the limits: nesting no deeper than allowed.
+// The same shapes as one formula may carry them within the limits: nesting no deeper than allowed.
 const ACCEPTED_SHAPES: Record<string, (n: number) => string> = {
   ...Object.fromEntries(Object.entries(SHAPES).filter(([name]) => !name.endsWith('nested'))),
   '{{{x}}} at the nesting limit': (n) => nestedRun('{', '}', TEX_LIMITS.nesting, n),
@@ -56,11 +59,11 @@ const ACCEPTED_SHAPES: Record<string, (n: number) => string> = {
   '\\frac{ at the nesting limit': (n) => nestedRun('\\frac{', '}{y}', TEX_LIMITS.nesting, n),
 };
 
-/** Runs with the limits lifted, to measure what MathJax costs past them. */
+/** Runs with every limit lifted, to measure what MathJax costs past them. */
 function withoutLimits<T>(run: () => T): T {
   const limits = TEX_LIMITS as { -readonly [K in keyof typeof TEX_LIMITS]: number };
   const kept = { ...limits };
-  Object.assign(limits, { formulaLength: Infinity, nesting: Infinity });
+  for (const name of Object.keys(limits) as (keyof typeof limits)[]) limits[name] = Infinity;
   try {
     return run();
   } finally {
@@ -68,9 +71,9 @@ function withoutLimits<T>(run: () => T): T {
   }
 }
 
-function fastest(run: () => void): number {
+function fastest(run: () => void, runs = RUNS): number {
   let best = Infinity;
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < runs; i++) {
     clearTexCache();
     const start = clock();
     run();
@@ -79,27 +82,149 @@ function fastest(run: () => void): number {
   return best;
 }
 
-/** What the renderer typesets of one text: the formulas the limits let through, each once. */
-function typesetText(text: string): number {
-  const formulas = splitMathText(prepareMathText(text)).flatMap((segment) => (segment.kind === 'math' ? [segment] : []));
-  const plan = planFormulas(formulas.map((formula) => formula.tex));
-  let typeset = 0;
-  formulas.forEach((formula, i) => {
-    if (!plan[i]) return;
-    typesetTex(formula.tex, formula.display);
-    typeset++;
+/** One formula: its fastest time, the nodes it made and how it ended. */
+function measureFormula(tex: string, display = true) {
+  let formula = typesetTex(tex, display);
+  let nodes = 0;
+  const time = fastest(() => {
+    formula = typesetTex(tex, display);
+    nodes = nodesMadeLast();
   });
+  const ended = formula.error === TOO_LARGE ? 'refused' : formula.error ? 'MathJax error' : 'typeset';
+  return { time, nodes, ended };
+}
+
+/** What the renderer typesets of one text: each formula within the limits as written, once. */
+function typesetText(text: string): number {
+  let typeset = 0;
+  for (const segment of splitMathText(prepareMathText(text))) {
+    if (segment.kind !== 'math' || !texWithinLimits(segment.tex)) continue;
+    if (typesetTex(segment.tex, segment.display).error !== TOO_LARGE) typeset++;
+  }
   return typeset;
 }
 
-/** A text of `count` different formulas of about `length` characters each. */
-function textOf(shape: (n: number) => string, count: number, length: number): string {
+/** A text of `count` different formulas of about `length` characters each; `text` tells texts apart. */
+function textOf(shape: (n: number) => string, count: number, length: number, text = 0): string {
   // A leading number per formula keeps them apart, so none is taken from the cache.
-  return Array.from({ length: count }, (_, i) => `$${i}${shape(length - String(i).length)}$`).join(' and ');
+  return Array.from({ length: count }, (_, i) => {
+    const key = `${text}.${i}`;
+    return `$${key}${shape(length - key.length)}$`;
+  }).join(' and ');
+}
+
+/** The commands of the loaded TeX packages, by the name of their table. */
+function loadedCommands(kind: 'macro' | 'environment'): string[] {
+  const names = new Set<string>();
+  for (const pkg of TEX_PACKAGES) {
+    for (const table of ConfigurationHandler.get(pkg).handler[kind] ?? []) {
+      const map = (MapHandler.getMap(table) as unknown as { map?: Map<string, unknown> } | undefined)?.map;
+      for (const name of map?.keys() ?? []) names.add(name);
+    }
+  }
+  return [...names].sort();
+}
+
+/** How many braced arguments a command asks for, by typesetting it with 0, 1, ... of them. */
+function argumentsOf(name: string): number {
+  for (let count = 0; count <= 4; count++) {
+    const error = typesetTex(`\\${name}${'{x}'.repeat(count)}`, true).error ?? '';
+    if (!error.startsWith('Missing argument')) return count;
+  }
+  return 4;
+}
+
+/** The command nested `depth` deep through its argument `slot`, its other arguments an x. */
+function nestThrough(name: string, count: number, slot: number, depth: number): string {
+  const before = '{x}'.repeat(slot);
+  const after = '{x}'.repeat(count - slot - 1);
+  return nest(`\\${name}${before}{`, `}${after}`, depth);
 }
 
 const pad = (text: string, width: number) => text.padEnd(width);
 const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+/** One screen's texts drawn together; returns the first frame's time and each later block's. */
+function timeScreen(texts: readonly string[]) {
+  clearTexCache();
+  jest.useFakeTimers();
+  let typesetting = 0;
+  const original = typesetModule.typesetTex;
+  const spy = jest.spyOn(typesetModule, 'typesetTex').mockImplementation((tex, display) => {
+    const start = clock();
+    try {
+      return original(tex, display);
+    } finally {
+      typesetting += clock() - start;
+    }
+  });
+  try {
+    let start = clock();
+    const view = render(
+      <>
+        {texts.map((content, i) => (
+          <NativeMathRenderer key={i} content={content} />
+        ))}
+      </>,
+    );
+    const firstFrame = clock() - start;
+    const blocks: { whole: number; typesetting: number }[] = [];
+    while (waitingFormulas() > 0) {
+      typesetting = 0;
+      start = clock();
+      act(() => {
+        jest.advanceTimersToNextTimer();
+      });
+      blocks.push({ whole: clock() - start, typesetting });
+    }
+    const drawn = view.queryAllByTestId('tex-formula', { includeHiddenElements: true }).length;
+    view.unmount();
+    return { firstFrame, blocks, drawn };
+  } finally {
+    spy.mockRestore();
+    jest.useRealTimers();
+  }
+}
+
+const SCREEN_RUNS = Math.min(RUNS, 3);
+
+function noteScreen(name: string, texts: readonly string[], formulas: number) {
+  // Drawn under Jest's renderer, whose large heap makes collections that land in any block:
+  // of several runs, the one whose longest block is shortest.
+  const longestOf = (run: ReturnType<typeof timeScreen>, key: 'whole' | 'typesetting') =>
+    Math.max(...run.blocks.map((block) => block[key]));
+  const runs = Array.from({ length: SCREEN_RUNS }, () => timeScreen(texts));
+  const best = runs.reduce((a, b) => (longestOf(b, 'typesetting') < longestOf(a, 'typesetting') ? b : a));
+  const { firstFrame, blocks, drawn } = best;
+  const total = blocks.reduce((sum, block) => sum + block.typesetting, 0);
+  note(`${name}: ${texts.length} texts, ${formulas} formulas, ${drawn} drawn (best of ${SCREEN_RUNS} runs).`);
+  note(`  first frame (words, formulas waiting): ${ms(firstFrame)}`);
+  note(`  ${blocks.length} blocks drawn as they come; typesetting: longest ${ms(longestOf(best, 'typesetting'))}, median ${ms(median(blocks.map((block) => block.typesetting)))}, all ${ms(total)}`);
+  note(`  with the redraw of the formulas that came: longest ${ms(longestOf(best, 'whole'))}, median ${ms(median(blocks.map((block) => block.whole)))}`);
+  const queue = Array.from({ length: RUNS }, () => timeQueue(texts));
+  const alone = queue.reduce((a, b) => (Math.max(...b) < Math.max(...a) ? b : a));
+  note(`  the same blocks typeset alone, nothing drawn (fastest of ${RUNS} runs): longest ${ms(Math.max(...alone))}, median ${ms(median(alone))}`);
+  return Math.max(...alone);
+}
+
+/** Each block of typesetting a screen's formulas, straight from the queue, with nothing drawn. */
+function timeQueue(texts: readonly string[]): number[] {
+  clearTexCache();
+  const withdraw: (() => void)[] = [];
+  for (const text of texts) {
+    for (const segment of splitMathText(prepareMathText(text))) {
+      if (segment.kind === 'math' && texWithinLimits(segment.tex)) withdraw.push(requestTypeset(segment.tex, segment.display, () => undefined));
+    }
+  }
+  const blocks: number[] = [];
+  while (waitingFormulas() > 0) {
+    const start = clock();
+    typesetBlock();
+    blocks.push(clock() - start);
+  }
+  withdraw.forEach((stop) => stop());
+  return blocks;
+}
 
 describe('TeX and HTML costs', () => {
   beforeAll(() => {
@@ -118,9 +243,8 @@ describe('TeX and HTML costs', () => {
     for (const [name, shape] of Object.entries(SHAPES)) {
       const row = withoutLimits(() =>
         lengths.map((n) => {
-          const tex = shape(n);
-          const time = fastest(() => typesetTex(tex, true));
-          return pad(`${time.toFixed(1)}${typesetTex(tex, true).error ? '!' : ''}`, 8);
+          const { time, ended } = measureFormula(shape(n));
+          return pad(`${time.toFixed(1)}${ended === 'MathJax error' ? '!' : ''}`, 8);
         }),
       );
       note(`${pad(name, 22)}${row.join('')}`);
@@ -129,30 +253,103 @@ describe('TeX and HTML costs', () => {
     note();
   });
 
-  it('the worst texts the limits accept', () => {
-    const { formulaLength, formulasPerText, texPerText, nesting } = TEX_LIMITS;
-    note(`Limits: ${formulaLength} characters a formula, ${formulasPerText} formulas and ${texPerText} characters of TeX a text, nesting ${nesting}.`);
-    const layouts: [string, number, number][] = [
-      ['formulas of the longest length', Math.ceil(texPerText / formulaLength), Math.min(formulaLength, texPerText)],
-      ['the most formulas', formulasPerText, Math.floor(texPerText / formulasPerText)],
-    ];
+  it('the worst single formulas the limits accept', () => {
+    const { formulaLength, nesting, expansions, expandedLength, nodes, tokenLength } = TEX_LIMITS;
+    note(`Limits of one formula: ${formulaLength} characters and nesting ${nesting} as written; ${expansions} expansions, ${expandedLength} characters expanded, ${nodes} nodes and ${tokenLength} characters of tokens made. Blocks yield after ${BLOCK_NODES} nodes.`);
     let worst = { time: 0, what: '' };
-    note(`${pad('shape', 32)}${layouts.map(([name, count, length]) => pad(`${count} x ${length} (${name})`, 48)).join('')}`);
     for (const [name, shape] of Object.entries(ACCEPTED_SHAPES)) {
-      const row = layouts.map(([layout, count, length]) => {
-        const text = textOf(shape, count, length);
-        let typeset = 0;
-        const time = fastest(() => {
-          typeset = typesetText(text);
-        });
-        if (time > worst.time) worst = { time, what: `${name}, ${layout}` };
-        return pad(`${ms(time)} (${typeset} typeset)`, 48);
-      });
-      note(`${pad(name, 32)}${row.join('')}`);
+      const { time, nodes: made, ended } = measureFormula(shape(formulaLength));
+      if (ended !== 'refused' && time > worst.time) worst = { time, what: name };
+      note(`${pad(name, 32)}${pad(ms(time), 12)}${pad(`${made} nodes`, 12)}${ended}`);
     }
-    note(`Worst accepted text: ${ms(worst.time)} (${worst.what}).`);
+    note(`Worst accepted formula of ${formulaLength} characters: ${ms(worst.time)} (${worst.what}).`);
     note();
     expect(worst.time).toBeGreaterThan(0);
+  });
+
+  it('every loaded macro that takes an argument, nested 24 deep', () => {
+    const depth = 24;
+    const rows: { tex: string; what: string; time: number; nodes: number; ended: string }[] = [];
+    const commands = loadedCommands('macro');
+    let taking = 0;
+    for (const name of commands) {
+      const count = argumentsOf(name);
+      if (!count) continue;
+      taking++;
+      for (let slot = 0; slot < count; slot++) {
+        const tex = nestThrough(name, count, slot, depth);
+        rows.push({ tex, what: `\\${name} (argument ${slot + 1} of ${count})`, ...measureFormula(tex) });
+      }
+    }
+    // Environments nested as deep as the nesting limit lets them (\begin and its name's braces).
+    for (const name of loadedCommands('environment')) {
+      const tex = nest(`\\begin{${name}}`, `\\end{${name}}`, TEX_LIMITS.nesting - 1);
+      rows.push({ tex, what: `\\begin{${name}}, ${TEX_LIMITS.nesting - 1} deep`, ...measureFormula(tex) });
+    }
+    // Chains of declared operators, each made of copies of the one before.
+    const names = 'abcdefghij';
+    for (const [chain, copies] of [[8, 2], [6, 8], [10, 2]]) {
+      let tex = '\\DeclareMathOperator{\\a}{x}';
+      for (let i = 1; i < chain; i++) tex += `\\DeclareMathOperator{\\${names[i]}}{${`\\${names[i - 1]}`.repeat(copies)}}`;
+      tex += `\\${names[chain - 1]}`;
+      rows.push({ tex, what: `\\DeclareMathOperator chain ${chain} deep, ${copies} copies each`, ...measureFormula(tex) });
+    }
+    const by = (ended: string) => rows.filter((row) => row.ended === ended).length;
+    note(`Every loaded macro taking an argument (${taking} of ${commands.length} commands), nested ${depth} deep through each of its arguments, every environment and chains of declared operators, fastest of ${RUNS} runs with the limits on:`);
+    note(`${rows.length} formulas: ${by('typeset')} typeset, ${by('refused')} refused past a bound, ${by('MathJax error')} MathJax errors.`);
+    rows.sort((a, b) => b.time - a.time);
+    note('The ten slowest:');
+    for (const row of rows.slice(0, 10)) {
+      note(`  ${pad(row.what, 52)}${pad(ms(row.time), 10)}${pad(`${row.nodes} nodes`, 12)}${pad(row.ended, 14)}${row.tex.length} characters`);
+    }
+    note(`Worst nested macro: ${ms(rows[0].time)} (${rows[0].what}).`);
+    note();
+    expect(rows.length).toBeGreaterThan(taking);
+  });
+
+  it('short sources that grow as they are typeset', () => {
+    note('Short sources that grow as they are typeset, limits on:');
+    for (const [name, tex] of [
+      ['\\pmb 14 deep (85 characters)', nest('\\pmb{', '}', 14)],
+      ['\\pmb 20 deep (121 characters)', nest('\\pmb{', '}', 20)],
+      ['\\pmb 6 deep (the deepest typeset)', nest('\\pmb{', '}', 6)],
+      ['\\rlap 24 deep', nest('\\rlap{', '}', 24)],
+      ['\\operatorname 24 deep', nest('\\operatorname{', '}', 24)],
+    ] as const) {
+      const { time, nodes, ended } = measureFormula(tex);
+      note(`  ${pad(name, 36)}${pad(ms(time), 10)}${pad(`${nodes} nodes`, 12)}${ended}`);
+    }
+    note();
+  });
+
+  it('whole screens, typeset after their first frame', () => {
+    const flat = SHAPES['x+x+…'];
+    // Each text as heavy as the earlier per-text budget allowed: 30 formulas of 16 characters.
+    const heavy = (label: string, text: number) => `${label}: ${textOf(flat, 30, 16, text)}`;
+    const question = (options: number) => [
+      heavy('Direction', -1),
+      heavy('Question', -2),
+      ...Array.from({ length: options }, (_, i) => heavy(`Option ${i + 1}`, i)),
+      heavy('Explanation', -3),
+    ];
+    const screens: [string, string[]][] = [
+      ['A question of four options', question(4)],
+      ['A question of 40 options', question(40)],
+    ];
+    const steps = Array.from(
+      { length: 30 },
+      (_, i) => `Step ${i + 1}: $$\\int_0^{\\pi/2} \\frac{\\sin^{${i}} x}{\\sin^{${i}} x+\\cos^{${i}} x}\\,dx = I_{${i}} \\quad \\text{so} \\quad 2I_{${i}} = \\frac{\\pi}{2}$$`,
+    );
+    const tex = steps.join('').length - steps.join('').replace(/\$\$[^$]*\$\$/g, '').length;
+    screens.push([`A worked solution of 30 steps (${tex} characters of TeX)`, [steps.join('<br/>')]]);
+    let longest = 0;
+    for (const [name, texts] of screens) {
+      const formulas = texts.reduce((sum, text) => sum + (text.match(/\$\$?[^$]+\$\$?/g)?.length ?? 0), 0);
+      longest = Math.max(longest, noteScreen(name, texts, formulas));
+    }
+    note(`Longest single block of typesetting on these screens, typeset alone: ${ms(longest)}.`);
+    note();
+    expect(longest).toBeGreaterThan(0);
   });
 
   it('texts past the limits', () => {
@@ -161,7 +358,6 @@ describe('TeX and HTML costs', () => {
       ['x+ to 8 KB', `$${repeat('x+', 8192)}$`],
       ['x+ to 20 KB', `$${repeat('x+', 20480)}$`],
       ['{ nested 2,000 deep', `$${nest('{', '}', 2000)}$`],
-      ['1,000 formulas $x_i$', Array.from({ length: 1000 }, (_, i) => `$x_{${i}}$`).join(' ')],
     ] as const) {
       let typeset = 0;
       const time = fastest(() => {
@@ -173,7 +369,7 @@ describe('TeX and HTML costs', () => {
   });
 
   it('drawing long texts', () => {
-    note(`Drawing one text under Jest's renderer, fastest of ${RUNS} runs (HTML keeps ${MAX_NODES} nodes, the math path ${MAX_ITEMS} items):`);
+    note(`Drawing one text under Jest's renderer, its first frame, fastest of ${RUNS} runs (HTML keeps ${MAX_NODES} nodes, the math path ${MAX_ITEMS} items):`);
     const cases: [string, string][] = [];
     // Each <b>x</b> and each <p>x</p> is two nodes: the element and its text.
     for (const nodes of [250, 500, 1000, 2000, 200000]) {

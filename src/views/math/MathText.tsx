@@ -1,13 +1,14 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
 import { CUT_MARK, MAX_NODES } from '@/views/html/parse';
 
 import { splitMathText } from './segments';
 import { useTexGlyphs } from './tex/texGlyphs';
-import { typesetTex } from './tex/typeset';
+import { formulaKey, TOO_LARGE, typesetBefore, type TypesetFormula } from './tex/typeset';
+import { requestTypeset } from './tex/typesetQueue';
 import { formulaBox, TexFormula } from './TexFormula';
-import { planFormulas, TEX_LIMITS } from './texLimits';
+import { TEX_LIMITS, texWithinLimits } from './texLimits';
 
 type Props = {
   /** The prepared text: "<br/>" breaks, TeX between its delimiters. */
@@ -40,14 +41,11 @@ function asSource(source: string): string {
 }
 
 function layoutItems(text: string): Item[] {
-  const segments = splitMathText(text);
-  const plan = planFormulas(segments.flatMap((segment) => (segment.kind === 'math' ? [segment.tex] : [])));
-  let formula = 0;
   const items: Item[] = [];
-  for (const segment of segments) {
+  for (const segment of splitMathText(text)) {
     if (items.length >= MAX_ITEMS) break;
     if (segment.kind === 'math') {
-      items.push(plan[formula++] ? segment : { kind: 'source', text: asSource(segment.source), display: segment.display });
+      items.push(texWithinLimits(segment.tex) ? segment : { kind: 'source', text: asSource(segment.source), display: segment.display });
     } else if (segment.kind === 'break') items.push({ kind: 'break', blank: items.at(-1)?.kind === 'break' });
     else {
       // Words wrap one by one, so a formula can follow the text on the same row.
@@ -65,6 +63,86 @@ function layoutItems(text: string): Item[] {
   return items;
 }
 
+type Arrived = { items: readonly Item[]; formulas: Map<string, TypesetFormula> };
+
+/**
+ * The formulas of a text as they are typeset, a block at a time after the
+ * text is drawn. A formula typeset before is drawn from the first frame.
+ */
+function useFormulas(items: readonly Item[], ready: boolean): (tex: string, display: boolean) => TypesetFormula | undefined {
+  const [arrived, setArrived] = useState<Arrived>(() => ({ items, formulas: new Map() }));
+  useEffect(() => {
+    if (!ready) return undefined;
+    const formulas = new Map<string, TypesetFormula>();
+    const withdraw: (() => void)[] = [];
+    const asked = new Set<string>();
+    for (const item of items) {
+      if (item.kind !== 'math') continue;
+      const key = formulaKey(item.tex, item.display);
+      if (asked.has(key)) continue;
+      asked.add(key);
+      // One typeset before comes from the cache in the first block; until then
+      // it is drawn from the cache, which may let it go later.
+      withdraw.push(
+        requestTypeset(item.tex, item.display, (formula) => {
+          formulas.set(key, formula);
+          // A block's arrivals are drawn in one render.
+          setArrived({ items, formulas });
+        }),
+      );
+    }
+    return () => withdraw.forEach((stop) => stop());
+  }, [items, ready]);
+  const formulas = arrived.items === items ? arrived.formulas : undefined;
+  return (tex, display) => formulas?.get(formulaKey(tex, display)) ?? typesetBefore(tex, display);
+}
+
+type ItemProps = {
+  item: Item;
+  /** The typeset formula of a math item, once it has come. */
+  formula: TypesetFormula | undefined;
+  fontSize: number;
+  color: string;
+  textStyle: TextStyle;
+  lineHeight: number;
+  width: number;
+  maxHeight: number;
+};
+
+// One item a view: a formula that arrives redraws its own item, not the whole text.
+const MathItem = memo(function MathItem({ item, formula, fontSize, color, textStyle, lineHeight, width, maxHeight }: ItemProps) {
+  if (item.kind === 'word') return <Text style={textStyle}>{item.text}</Text>;
+  if (item.kind === 'break') return <View style={[styles.break, item.blank && { height: lineHeight }]} />;
+  if (item.kind === 'source') {
+    return (
+      <Text style={[textStyle, item.display && styles.displaySource]} testID="tex-source">
+        {item.text}
+      </Text>
+    );
+  }
+  // Until it is typeset, and until the glyph outlines have loaded, a formula reads as its source.
+  if (!formula || formula.error === TOO_LARGE) {
+    return (
+      <Text style={[textStyle, item.display && styles.displaySource]} testID={formula ? 'tex-source' : 'tex-pending'}>
+        {asSource(item.source)}
+      </Text>
+    );
+  }
+  const box = formulaBox(formula, fontSize, width, maxHeight);
+  // Lift a shallow formula so its baseline meets the text's.
+  const lift = Math.max(0, (lineHeight - fontSize) / 2 + fontSize * 0.22 - box.depth);
+  return (
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={item.tex}
+      style={[item.display ? styles.display : undefined, { marginBottom: lift }]}
+    >
+      <TexFormula formula={formula} box={box} color={color} />
+    </View>
+  );
+});
+
 /**
  * Text runs and formulas in rows that wrap at the box's width, each row's
  * items aligned to its bottom. A displayed formula takes a row of its own.
@@ -79,51 +157,23 @@ function MathTextView({ text, fontSize, color, textStyle, maxWidth, maxHeight }:
   }, []);
   const width = measured ?? maxWidth;
   const glyphs = useTexGlyphs(items.some((item) => item.kind === 'math'));
+  const formulaOf = useFormulas(items, glyphs === 'ready');
   const lineHeight = textStyle.lineHeight ?? fontSize * 1.4;
   return (
     <View style={styles.rows} onLayout={onLayout} testID="math-text">
-      {items.map((item, index) => {
-        if (item.kind === 'word') {
-          return (
-            <Text key={index} style={textStyle}>
-              {item.text}
-            </Text>
-          );
-        }
-        if (item.kind === 'break') {
-          return <View key={index} style={[styles.break, item.blank && { height: lineHeight }]} />;
-        }
-        if (item.kind === 'source') {
-          return (
-            <Text key={index} style={[textStyle, item.display && styles.displaySource]} testID="tex-source">
-              {item.text}
-            </Text>
-          );
-        }
-        // Until the glyph outlines have loaded, a formula reads as its source.
-        if (glyphs !== 'ready') {
-          return (
-            <Text key={index} style={[textStyle, item.display && styles.displaySource]}>
-              {asSource(item.source)}
-            </Text>
-          );
-        }
-        const formula = typesetTex(item.tex, item.display);
-        const box = formulaBox(formula, fontSize, width, maxHeight);
-        // Lift a shallow formula so its baseline meets the text's.
-        const lift = Math.max(0, (lineHeight - fontSize) / 2 + fontSize * 0.22 - box.depth);
-        return (
-          <View
-            key={index}
-            accessible
-            accessibilityRole="image"
-            accessibilityLabel={item.tex}
-            style={[item.display ? styles.display : undefined, { marginBottom: lift }]}
-          >
-            <TexFormula formula={formula} box={box} color={color} />
-          </View>
-        );
-      })}
+      {items.map((item, index) => (
+        <MathItem
+          key={index}
+          item={item}
+          formula={item.kind === 'math' && glyphs === 'ready' ? formulaOf(item.tex, item.display) : undefined}
+          fontSize={fontSize}
+          color={color}
+          textStyle={textStyle}
+          lineHeight={lineHeight}
+          width={width}
+          maxHeight={maxHeight}
+        />
+      ))}
     </View>
   );
 }

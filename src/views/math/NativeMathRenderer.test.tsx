@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -12,6 +12,7 @@ import { MAX_ITEMS } from './MathText';
 import NativeMathRenderer from './NativeMathRenderer';
 import * as typesetModule from './tex/typeset';
 import { clearTexCache, typesetTex } from './tex/typeset';
+import { waitingFormulas } from './tex/typesetQueue';
 import { TEX_LIMITS } from './texLimits';
 
 function setFontScale(fontScale: number) {
@@ -21,6 +22,9 @@ function setFontScale(fontScale: number) {
 
 const styleOf = (text: string): TextStyle => StyleSheet.flatten(screen.getByText(text).props.style);
 const formulas = () => screen.queryAllByTestId('tex-formula', { includeHiddenElements: true });
+const pending = () => screen.queryAllByTestId('tex-pending');
+/** Formulas are typeset after their text is drawn: waits until none is left waiting. */
+const typeset = () => waitFor(() => expect(pending().length).toBe(0));
 
 // MathJax's set-up comes with the first formula; made here, outside any one test's time limit.
 beforeAll(() => {
@@ -34,9 +38,10 @@ describe('NativeMathRenderer', () => {
   it.each([
     [1, 18],
     [1.25, 14.4],
-  ])('at font scale %d draws text runs and formulas from the math size %d', (scale, size) => {
+  ])('at font scale %d draws text runs and formulas from the math size %d', async (scale, size) => {
     setFontScale(scale);
     render(<NativeMathRenderer content="Area is $\pi r^2$ here" />);
+    await typeset();
     expect(styleOf('Area ')).toMatchObject({ fontSize: size, lineHeight: size * 1.4, fontFamily: 'Latin Modern Roman' });
     const [svg] = formulas();
     // One ex of the formula is half the math size; $X$ is typeset as \displaystyle{X}.
@@ -63,15 +68,17 @@ describe('NativeMathRenderer', () => {
     },
   );
 
-  it('breaks a line at a line break and shows a command without delimiters as text', () => {
+  it('breaks a line at a line break and shows a command without delimiters as text', async () => {
     render(<NativeMathRenderer content={'First $x$\nFind \\sqrt{16}'} />);
+    await typeset();
     expect(formulas()).toHaveLength(1);
     expect(screen.getByText('\\sqrt{16}')).toBeTruthy();
     expect(screen.getByText('First ')).toBeTruthy();
   });
 
-  it('draws a displayed formula and keeps tags out of the text', () => {
+  it('draws a displayed formula and keeps tags out of the text', async () => {
     render(<NativeMathRenderer content={'<p onclick="x()">Hence <i>see</i></p>$$\\frac{a}{b}$$ and so'} />);
+    await typeset();
     expect(formulas()).toHaveLength(1);
     // The row after a displayed formula starts at its first word.
     expect(screen.getByText('and ')).toBeTruthy();
@@ -89,8 +96,9 @@ describe('NativeMathRenderer', () => {
     ['\\mmlToken{mi}[href="https://x.example" style="color:red" class="c"]{x}', '\\mmlToken'],
     ['\\class{c}{x} + \\style{color:red}{y}', '\\class'],
     ['\\unicode{x41}', '\\unicode'],
-  ])('refuses %s: no link, class or style is drawn', (tex, command) => {
+  ])('refuses %s: no link, class or style is drawn', async (tex, command) => {
     render(<NativeMathRenderer content={`See $${tex}$`} />);
+    await typeset();
     const formula = typesetTex(`\\displaystyle{${tex}}`, false);
     expect(formula.error).toBe(`${command} is not allowed`);
     const drawn = JSON.stringify(formula.shapes);
@@ -99,8 +107,9 @@ describe('NativeMathRenderer', () => {
     expect(loggedLines('warn')).toContainEqual([`[Math] TeX not typeset: ${command} is not allowed`]);
   });
 
-  it('draws a TeX error as a red message on a light box, not a solid block', () => {
+  it('draws a TeX error as a red message on a light box, not a solid block', async () => {
     render(<NativeMathRenderer content="$a+\foo$" />);
+    await typeset();
     const formula = typesetTex('\\displaystyle{a+\\foo}', false);
     expect(formula.error).toBe('Undefined control sequence \\foo');
     const text = JSON.stringify(formula.shapes);
@@ -110,8 +119,9 @@ describe('NativeMathRenderer', () => {
     expect(formulas()).toHaveLength(1);
   });
 
-  it('draws glyphs from shared definitions and in the given colour', () => {
+  it('draws glyphs from shared definitions and in the given colour', async () => {
     render(<NativeMathRenderer content="$x+x$" fontColor="#AA0000" />);
+    await typeset();
     const formula = typesetTex('\\displaystyle{x+x}', false);
     const text = JSON.stringify(formula.shapes);
     // The font cache defines the x once and uses it twice.
@@ -133,27 +143,29 @@ describe('NativeMathRenderer on hostile texts', () => {
 
   const sources = () => screen.queryAllByTestId('tex-source').map((node) => String(node.props.children));
   const sizeOf = (svg: ReactTestInstance) => ({ width: Number(svg.props.width), height: Number(svg.props.height) });
-  const { formulaLength, formulasPerText, texPerText, nesting } = TEX_LIMITS;
-  const longest = 'x'.repeat(formulaLength);
+  const { formulaLength, nesting } = TEX_LIMITS;
+  // As long as a formula may be written, and small in what it makes.
+  const longest = `\\text{${'x'.repeat(formulaLength - 7)}}`;
+  const pmb = (depth: number) => `${'\\pmb{'.repeat(depth)}x${'}'.repeat(depth)}`;
 
-  // [case, content, formulas typeset, sources drawn as text]
-  it.each<[string, string, number, string[]]>([
-    ['a formula at the length limit', `$${longest}$`, 1, []],
-    ['a formula one character past it', `$${longest}y$ and $z$`, 1, [`$${longest.slice(0, -1)}${CUT_MARK}`]],
-    ['a formula of 20 KB', `See $${'x+'.repeat(10240)}$.`, 0, [`$${'x+'.repeat(formulaLength / 2).slice(0, -1)}${CUT_MARK}`]],
-    ['nesting at the limit', `$${'{'.repeat(nesting)}x${'}'.repeat(nesting)}$`, 1, []],
+  // [case, content, formulas typeset, sources drawn as text, formulas handed to the typesetter]
+  it.each<[string, string, number, string[], number]>([
+    ['a formula at the length limit', `$${longest}$`, 1, [], 1],
+    ['a formula one character past it', `$${longest}y$ and $z$`, 1, [`$${longest.slice(0, -1)}${CUT_MARK}`], 1],
+    ['a formula of 20 KB', `See $${'x+'.repeat(10240)}$.`, 0, [`$${'x+'.repeat(formulaLength / 2).slice(0, -1)}${CUT_MARK}`], 0],
+    ['nesting at the limit', `$${'{'.repeat(nesting)}x${'}'.repeat(nesting)}$`, 1, [], 1],
     ['nesting past it', `\\[${'\\left('.repeat(nesting + 1)}x${'\\right)'.repeat(nesting + 1)}\\]`, 0,
-      [`\\[${'\\left('.repeat(nesting + 1)}x${'\\right)'.repeat(nesting + 1)}\\]`]],
-    ['formulas past the count', Array.from({ length: formulasPerText + 2 }, (_, i) => `$${i}$`).join(' '), formulasPerText,
-      [`$${formulasPerText}$`, `$${formulasPerText + 1}$`]],
-    ['formulas past the characters of a text', `$${'a'.repeat(texPerText - 1)}$ $bc$ $d$`, 2, ['$bc$']],
-  ])('%s: typesets what the limits let through and draws the rest as its source', (_case, content, typeset, drawnAsText) => {
+      [`\\[${'\\left('.repeat(nesting + 1)}x${'\\right)'.repeat(nesting + 1)}\\]`], 0],
+    // Short, within the limits as written, and doubling at every level: stopped by what it makes.
+    ['a question text holding \\pmb 14 deep', `Which is bold? $${pmb(14)}$ or $y$`, 1, [`$${pmb(14)}$`], 2],
+  ])('%s: typesets what the limits let through and draws the rest as its source', async (_case, content, drawn, asText, handed) => {
     const spy = jest.spyOn(typesetModule, 'typesetTex');
     render(<NativeMathRenderer content={content} />);
-    expect(formulas()).toHaveLength(typeset);
-    expect(sources()).toEqual(drawnAsText);
-    // What is past the limits never reaches the typesetter.
-    expect(spy).toHaveBeenCalledTimes(typeset);
+    await typeset();
+    expect(formulas()).toHaveLength(drawn);
+    expect(sources()).toEqual(asText);
+    // What is past the limits as written never reaches the typesetter.
+    expect(spy).toHaveBeenCalledTimes(handed);
     spy.mockRestore();
   });
 
@@ -166,8 +178,9 @@ describe('NativeMathRenderer on hostile texts', () => {
     ['\\rule{100000em}{100000em}'],
     ['a\\kern 99999999em b'],
     ['\\rule{1em}{100000em}'],
-  ])('draws %s no wider than the content and no taller than the window, in proportion', (tex) => {
+  ])('draws %s no wider than the content and no taller than the window, in proportion', async (tex) => {
     render(<NativeMathRenderer content={`$${tex}$`} />);
+    await typeset();
     const [svg] = formulas();
     const { width, height } = sizeOf(svg);
     // The window is 412 by 915; the content is 40 points narrower.
@@ -177,16 +190,105 @@ describe('NativeMathRenderer on hostile texts', () => {
     expect(width / height).toBeCloseTo(natural.width / natural.height, 5);
   });
 
-  it('fits a wide formula to the width its box is laid out at', () => {
+  it('fits a wide formula to the width its box is laid out at', async () => {
     render(<NativeMathRenderer content="$\rule{100000em}{1em}$" />);
+    await typeset();
     fireEvent(screen.getByTestId('math-text'), 'layout', { nativeEvent: { layout: { width: 200, height: 40 } } });
     expect(sizeOf(formulas()[0]).width).toBeCloseTo(200, 5);
   });
 
-  it('draws at most the item limit of a long text and ends it with an ellipsis', () => {
+  it('draws at most the item limit of a long text and ends it with an ellipsis', async () => {
     render(<NativeMathRenderer content={`$x$ ${'word '.repeat(MAX_ITEMS * 2)}`} />);
+    await typeset();
     // The formula and the blank after it are items too.
     expect(screen.getAllByText(/^word/)).toHaveLength(MAX_ITEMS - 2);
     expect(screen.getByText(CUT_MARK)).toBeOnTheScreen();
+  });
+});
+
+// Steps of a worked solution as exam explanations have them: 20 to 80 characters of TeX each.
+const STEPS = [
+  'I = \\int_0^{\\pi/2} \\frac{\\sin^n x}{\\sin^n x+\\cos^n x}\\,dx',
+  'x \\mapsto \\tfrac{\\pi}{2} - x \\text{ gives } I = \\int_0^{\\pi/2} \\frac{\\cos^n x}{\\cos^n x+\\sin^n x}\\,dx',
+  '2I = \\int_0^{\\pi/2} \\frac{\\sin^n x + \\cos^n x}{\\sin^n x+\\cos^n x}\\,dx = \\frac{\\pi}{2} \\implies I = \\frac{\\pi}{4}',
+  '\\sum_{k=1}^{n} k^2 = \\frac{n(n+1)(2n+1)}{6} \\quad \\text{for every } n \\in \\mathbb{N}',
+  '\\lim_{x \\to 0} \\frac{1 - \\cos x}{x^2} = \\lim_{x \\to 0} \\frac{2\\sin^2(x/2)}{x^2} = \\frac{1}{2}',
+  '\\left( a + b \\right)^2 = a^2 + 2ab + b^2 \\geq 4ab \\iff (a - b)^2 \\geq 0 \\quad (a, b \\in \\mathbb{R})',
+];
+
+/** A worked solution of `steps` steps, each a different displayed formula. */
+const solution = (steps: number) =>
+  Array.from({ length: steps }, (_, i) => `Step ${i + 1}: $$${STEPS[i % STEPS.length]} \\tag{${i + 1}}$$`).join('<br/>');
+
+describe('NativeMathRenderer typesetting after the text', () => {
+  beforeEach(() => {
+    setFontScale(1);
+    clearTexCache();
+  });
+
+  it('typesets a worked solution of 30 steps and 3,000 characters of TeX whole', async () => {
+    const text = solution(30);
+    expect(text.length - text.replace(/\$\$[^$]*\$\$/g, '').length).toBeGreaterThanOrEqual(3000);
+    render(<NativeMathRenderer content={text} />);
+    await typeset();
+    expect(formulas()).toHaveLength(30);
+    expect(screen.queryAllByTestId('tex-source')).toHaveLength(0);
+  });
+
+  describe('on a question screen', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const TEXTS = ['Read the steps: $a^2$ then $b^2$', solution(6), '$x = 1$', '$x = 2$', 'Neither', '$x = \\frac{1}{2}$'];
+    const screenOfTexts = () => (
+      <>
+        {TEXTS.map((content) => (
+          <NativeMathRenderer key={content} content={content} />
+        ))}
+      </>
+    );
+    const nextBlock = () => act(() => jest.advanceTimersToNextTimer());
+    const labels = () => screen.UNSAFE_getAllByProps({ accessibilityRole: 'image' }).map((node) => node.props.accessibilityLabel);
+
+    it('shows its words at once and its formulas as each block typesets them, in order', () => {
+      render(screenOfTexts());
+      expect(screen.getByText('Neither')).toBeOnTheScreen();
+      expect(screen.getAllByText('Step ')).toHaveLength(6);
+      expect(formulas()).toHaveLength(0);
+      expect(pending()).toHaveLength(11);
+
+      nextBlock();
+      const first = formulas().length;
+      expect(first).toBeGreaterThan(0);
+      expect(first).toBeLessThan(11);
+      // The first formulas on the screen come first.
+      expect(labels()[0]).toBe('\\displaystyle{a^2}');
+
+      while (pending().length) nextBlock();
+      expect(formulas()).toHaveLength(11);
+      expect(labels().at(-1)).toBe('\\displaystyle{x = \\frac{1}{2}}');
+    });
+
+    it('draws formulas typeset before in the first frame when the screen is shown again', () => {
+      const first = render(screenOfTexts());
+      act(() => jest.runAllTimers());
+      first.unmount();
+      render(screenOfTexts());
+      expect(formulas()).toHaveLength(11);
+      expect(pending()).toHaveLength(0);
+      act(() => jest.runAllTimers());
+      expect(formulas()).toHaveLength(11);
+    });
+
+    it('drops the formulas of a screen left before they were typeset', () => {
+      const spy = jest.spyOn(typesetModule, 'typesetTex');
+      const { unmount } = render(screenOfTexts());
+      expect(waitingFormulas()).toBe(11);
+      unmount();
+      expect(waitingFormulas()).toBe(0);
+      act(() => jest.runAllTimers());
+      expect(spy).not.toHaveBeenCalled();
+      spy.mockRestore();
+    });
   });
 });

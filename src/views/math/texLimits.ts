@@ -1,25 +1,42 @@
-// How much TeX one text may have typeset. Typesetting runs on the JS thread
-// while the question draws, and its cost grows with the formula (faster than
-// linearly for deep nesting), so a broken or hostile text must not freeze the
-// player. The numbers are measured: docs/tex-limits.md, scripts/bench-tex.mjs.
+// How much work one formula may make MathJax do. Typesetting runs on the JS
+// thread, so a broken or hostile formula must not freeze the player. Its length
+// says little about its cost: a macro that copies its argument doubles what
+// follows at every level, and each argument parsed apart starts MathJax's own
+// counters afresh. So besides what is written, what the formula makes is
+// counted, over every parser it starts, and typesetting stops at the first
+// bound passed. The numbers are measured: docs/tex-limits.md, scripts/bench-tex.mjs.
 
 export const TEX_LIMITS = {
   /** Characters of one formula, as written. */
   formulaLength: 500,
-  /** Formulas typeset in one text. */
-  formulasPerText: 30,
-  /** Characters of all formulas typeset in one text. */
-  texPerText: 500,
-  /** Groups, \left...\right pairs and environments inside one another. */
+  /** Groups, \left...\right pairs and environments inside one another, as written. */
   nesting: 24,
+  /** Macro expansions and environments begun in one formula. */
+  expansions: 100,
+  /** Characters that macro expansions put into one formula. */
+  expandedLength: 4000,
+  /** MathML nodes one formula makes. */
+  nodes: 500,
+  /** Characters of the tokens (letters, digits, operators, text) one formula makes. */
+  tokenLength: 2000,
+  /**
+   * Visits of the pass that hands attributes down the formula's tree: about
+   * one a node, but a stretched arrow inside another visits its inside again,
+   * twice as often at every level.
+   */
+  inheritance: 2400,
 } as const;
+
+/**
+ * The nodes a block of typesetting makes before it hands the JS thread back:
+ * small formulas share a block, a large one has a block to itself.
+ */
+export const BLOCK_NODES = 60;
 
 const WRAPPED = /^\\displaystyle\{([\s\S]*)\}$/;
 
 /** The formula as written: the \displaystyle the preparation wraps around $X$ costs next to nothing. */
 export const unwrapped = (tex: string) => WRAPPED.exec(tex)?.[1] ?? tex;
-
-export const texLength = (tex: string) => unwrapped(tex).length;
 
 const OPENING_COMMANDS = new Set(['left', 'begin']);
 const CLOSING_COMMANDS = new Set(['right', 'end']);
@@ -44,26 +61,8 @@ export function texNesting(tex: string): number {
   return deepest;
 }
 
-/** True when one formula may be typeset at all, whatever else its text holds. */
+/** True when a formula, as written, may be handed to MathJax at all. */
 export function texWithinLimits(tex: string): boolean {
   const written = unwrapped(tex);
   return written.length <= TEX_LIMITS.formulaLength && texNesting(written) <= TEX_LIMITS.nesting;
-}
-
-/**
- * Which of a text's formulas are typeset, in order: each within the limits of
- * one formula, while the text's count and characters last. The others are
- * drawn as their source.
- */
-export function planFormulas(texts: readonly string[]): boolean[] {
-  let count = 0;
-  let characters = 0;
-  return texts.map((tex) => {
-    if (count >= TEX_LIMITS.formulasPerText || !texWithinLimits(tex)) return false;
-    const length = texLength(tex);
-    if (characters + length > TEX_LIMITS.texPerText) return false;
-    count++;
-    characters += length;
-    return true;
-  });
 }

@@ -68,7 +68,8 @@ describe('ReviewScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'View Details' }));
     expect(await screen.findByText('QID: 301')).toBeTruthy();
     // Direction, question, the correct option and the explanation each hold one formula.
-    expect(screen.getAllByTestId('tex-formula', { includeHiddenElements: true })).toHaveLength(4);
+    // Formulas are typeset after the sheet's text is drawn.
+    await waitFor(() => expect(screen.queryAllByTestId('tex-formula', { includeHiddenElements: true }).length).toBe(4));
     expect(screen.queryByText(/\$|\\\(/)).toBeNull();
     expect(screen.getByText('x < 5')).toBeTruthy();
   });

@@ -61,7 +61,8 @@ describe('the TeX outlines read on the first formula', () => {
     expect(formulas()).toHaveLength(0);
 
     await finish(texGlyphText());
-    expect(formulas()).toHaveLength(2);
+    // Typeset in the blocks after the outlines are in.
+    await testing.waitFor(() => expect(formulas().length).toBe(2));
     expect(testing.screen.queryByText('$\\pi r^2$')).toBeNull();
     // The same shapes as with the outlines in from the start (glyph ids count the formulas typeset).
     for (const [tex, display] of [['\\displaystyle{\\pi r^2}', false], ['\\frac{a}{b}', true]] as const) {
@@ -70,10 +71,10 @@ describe('the TeX outlines read on the first formula', () => {
     expect(JSON.stringify(typesetTex('\\pi', false).shapes)).toMatch(/"d":"M\d/);
   });
 
-  it('draws a formula mounted later at once, without reading again', () => {
+  it('draws a formula mounted later without reading again', async () => {
     readGlyphAsset.mockClear();
     testing.render(<NativeMathRenderer content="Then $x^2$ here" />);
-    expect(formulas()).toHaveLength(1);
+    await testing.waitFor(() => expect(formulas().length).toBe(1));
     expect(readGlyphAsset).not.toHaveBeenCalled();
   });
 });

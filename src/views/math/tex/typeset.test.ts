@@ -1,6 +1,10 @@
 import { createHash } from 'crypto';
 
-import { clearTexCache, typesetTex, type SvgShape } from './typeset';
+import { loggedLines } from '@test/logs';
+
+import { TEX_LIMITS } from '../texLimits';
+
+import { clearTexCache, nodesMadeLast, TOO_LARGE, typesetTex, type SvgShape } from './typeset';
 
 // The drawing of each formula, as stored before MathJax's unused modules were
 // stubbed out of the bundle: a change here means a stub reached a path that runs.
@@ -73,5 +77,67 @@ describe('typesetTex', () => {
   it.each(FORMULAS)('draws %s (display %p) as before', (tex, display) => {
     const formula = typesetTex(tex, display);
     expect({ ...formula, shapes: formula.shapes.map(digestPaths) }).toMatchSnapshot();
+  });
+});
+
+/** `open` k times around `inner`, each closed by `close`. */
+const nest = (open: string, close: string, k: number, inner = 'x') => open.repeat(k) + inner + close.repeat(k);
+
+/** Operators \a, \b, ... each made of `copies` of the one before; the last is used. */
+function operatorChain(depth: number, copies: number): string {
+  const names = 'abcdefghij';
+  let tex = '\\DeclareMathOperator{\\a}{x}';
+  for (let i = 1; i < depth; i++) tex += `\\DeclareMathOperator{\\${names[i]}}{${`\\${names[i - 1]}`.repeat(copies)}}`;
+  return `${tex}\\${names[depth - 1]}`;
+}
+
+const glyphsOf = (tex: string) => JSON.stringify(typesetTex(tex, false).shapes).replace(/MJX-\d+-/g, 'MJX-n-');
+
+describe('what one formula may make', () => {
+  beforeEach(() => clearTexCache());
+
+  // Short sources whose drawing doubles with each level, or that never end.
+  it.each([
+    ['\\pmb nested 14 deep', nest('\\pmb{', '}', 14)],
+    ['\\pmb nested 20 deep', nest('\\pmb{', '}', 20)],
+    ['\\pmb 3 deep around a long text', nest('\\pmb{', '}', 3, `\\text{${'a'.repeat(400)}}`)],
+    ['a chain of declared operators 8 deep, two copies each', operatorChain(8, 2)],
+    ['a chain 6 deep, eight copies each', operatorChain(6, 8)],
+    ['an operator declared as itself', '\\DeclareMathOperator{\\a}{\\a}\\a'],
+    ['\\pmb inside \\operatorname inside \\rlap', nest('\\rlap{\\operatorname{\\pmb{', '}}}', 8)],
+    // Few nodes, but each arrow stretched over another visits its inside again.
+    ['\\xleftarrow nested 24 deep', nest('\\xleftarrow{', '}', 24)],
+  ])('refuses %s: no drawing, however short the source', (_case, tex) => {
+    expect(typesetTex(tex, true)).toMatchObject({ shapes: [], width: 0, error: TOO_LARGE });
+    expect(loggedLines('warn')).toContainEqual([expect.stringMatching(/^\[Math\] TeX not typeset: past the bound on \w+/)]);
+  });
+
+  it.each([
+    ['\\pmb nested 4 deep', nest('\\pmb{', '}', 4), 16],
+    ['\\rlap nested 24 deep', nest('\\rlap{', '}', 24), 1],
+    ['\\operatorname nested 24 deep', nest('\\operatorname{', '}', 24), 1],
+    ['a chain of declared operators 4 deep, two copies each', operatorChain(4, 2), 8],
+  ])('typesets %s whole, within the bound on nodes', (_case, tex, copies) => {
+    const formula = typesetTex(tex, true);
+    expect(formula.error).toBeUndefined();
+    expect(nodesMadeLast()).toBeLessThanOrEqual(TEX_LIMITS.nodes);
+    // Every copy of the x is drawn (a glyph used once per copy).
+    expect(JSON.stringify(formula.shapes).match(/"tag":"use"/g)).toHaveLength(copies);
+  });
+
+  it('keeps an operator declared in one formula out of the next', () => {
+    const half = typesetTex('\\frac{1}{2}', true);
+    expect(typesetTex('\\DeclareMathOperator{\\frac}{7}\\frac{1}{2}', true).error).toBeUndefined();
+    expect(typesetTex('\\DeclareMathOperator{\\Tr}{Tr}\\Tr A', true).error).toBeUndefined();
+    clearTexCache();
+    expect(typesetTex('\\frac{1}{2}', true).width).toBe(half.width);
+    expect(typesetTex('\\Tr A', true).error).toBe('Undefined control sequence \\Tr');
+  });
+
+  it('keeps a label of one formula out of a reference in the next', () => {
+    const unknown = glyphsOf('\\ref{a}');
+    clearTexCache();
+    typesetTex('x \\tag{7} \\label{a}', true);
+    expect(glyphsOf('\\ref{a}')).toBe(unknown);
   });
 });

@@ -4,15 +4,20 @@
 import { liteAdaptor } from 'mathjax-full/js/adaptors/liteAdaptor.js';
 import type { LiteElement } from 'mathjax-full/js/adaptors/lite/Element.js';
 import type { LiteText } from 'mathjax-full/js/adaptors/lite/Text.js';
+import { AbstractMmlNode } from 'mathjax-full/js/core/MmlTree/MmlNode.js';
 import { HTMLHandler } from 'mathjax-full/js/handlers/html/HTMLHandler.js';
 import { TeX } from 'mathjax-full/js/input/tex.js';
 import 'mathjax-full/js/input/tex/ams/AmsConfiguration.js';
+import { NEW_OPS } from 'mathjax-full/js/input/tex/ams/AmsMethods.js';
 import 'mathjax-full/js/input/tex/base/BaseConfiguration.js';
+import type ParseOptions from 'mathjax-full/js/input/tex/ParseOptions.js';
+import ParseUtil from 'mathjax-full/js/input/tex/ParseUtil.js';
+import TexError from 'mathjax-full/js/input/tex/TexError.js';
 import { SVG } from 'mathjax-full/js/output/svg.js';
 
 import { logger } from '@/lib/logger';
 
-import { texWithinLimits } from '../texLimits';
+import { TEX_LIMITS, texWithinLimits } from '../texLimits';
 
 import { refusedCommand } from './refused';
 
@@ -58,18 +63,82 @@ const GLYPH_ID = /^MJX-[\w-]+$/;
 
 type MathDocument = ReturnType<HTMLHandler<unknown, unknown, unknown>['create']>;
 let mathDocument: MathDocument | undefined;
+let parseOptions: ParseOptions | undefined;
+
+/** What the formula being typeset has made so far, over every parser it started. */
+const made = { expansions: 0, expandedLength: 0, nodes: 0, tokenLength: 0, inheritance: 0, over: undefined as string | undefined };
+
+type Measure = Exclude<keyof typeof made, 'over'>;
+
+function count(measure: Measure, amount: number): void {
+  made[measure] += amount;
+  // Thrown once: MathJax turns it into its error node, whose own nodes then pass.
+  if (made.over === undefined && made[measure] > TEX_LIMITS[measure]) {
+    made.over = measure;
+    throw new TexError('TooLarge', 'Formula too large');
+  }
+}
+
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+
+// MathJax counts macros per parser, and an argument parsed apart (\rlap,
+// \operatorname, a declared operator) starts a parser of its own, so a macro
+// that copies its argument grows without its counter seeing it. These count
+// for the whole formula instead, and count what it makes: nodes, token text,
+// and the visits of the pass over the finished tree.
+function meterTypesetting(options: ParseOptions): void {
+  const util = ParseUtil as Mutable<typeof ParseUtil>;
+  const { addArgs, checkMaxMacros } = ParseUtil;
+  // Called by a macro's expansion with its text, argument copies included.
+  util.addArgs = (parser, text, rest) => {
+    count('expandedLength', text.length);
+    return addArgs(parser, text, rest);
+  };
+  util.checkMaxMacros = (parser, isMacro) => {
+    count('expansions', 1);
+    checkMaxMacros(parser, isMacro);
+  };
+  const addNode = options.addNode.bind(options);
+  options.addNode = (property, node) => {
+    addNode(property, node);
+    count('nodes', 1);
+  };
+  // Thrown from here, past the parser, the error leaves convert() and is caught below.
+  const inherit = AbstractMmlNode.prototype.setInheritedAttributes;
+  AbstractMmlNode.prototype.setInheritedAttributes = function (...args) {
+    count('inheritance', 1);
+    inherit.apply(this, args);
+  };
+  const makeText = options.nodeFactory.get('text');
+  options.nodeFactory.set('text', (factory, text: string, ...rest) => {
+    count('tokenLength', text?.length ?? 0);
+    return makeText(factory, text, ...rest);
+  });
+}
+
+/** Starts a formula afresh: nothing counted, and nothing an earlier formula declared or labelled. */
+function startFormula(options: ParseOptions): void {
+  made.expansions = made.expandedLength = made.nodes = made.tokenLength = made.inheritance = 0;
+  made.over = undefined;
+  // \DeclareMathOperator adds to one shared table, ahead of the built-in commands.
+  (options.handlers.retrieve(NEW_OPS) as unknown as { map: Map<string, unknown> }).map.clear();
+  // \label keeps its tag for a \ref in any later formula.
+  options.tags.reset();
+}
 
 // Made on the first formula, so the app's start does not pay for it. The
 // handler makes the document directly, as mathjax.document() would through
 // its registry, which would bring the rest of mathjax.js into the bundle.
-function texDocument(): MathDocument {
-  if (!mathDocument) {
+function texDocument(): { document: MathDocument; options: ParseOptions } {
+  if (!mathDocument || !parseOptions) {
     const handler = new HTMLHandler(liteAdaptor());
     const InputJax = new TeX({ packages: [...TEX_PACKAGES] });
     const OutputJax = new SVG({ fontCache: 'local' });
     mathDocument = handler.create('', { InputJax, OutputJax });
+    parseOptions = InputJax.parseOptions;
+    meterTypesetting(parseOptions);
   }
-  return mathDocument;
+  return { document: mathDocument, options: parseOptions };
 }
 
 function isText(node: LiteElement | LiteText): node is LiteText {
@@ -150,13 +219,27 @@ function errorText(container: LiteElement): string | undefined {
 const MAX_CACHED = 400;
 const cache = new Map<string, TypesetFormula>();
 
+/** One key per (display, tex). */
+export const formulaKey = (tex: string, display: boolean) => `${display ? 'D' : 'I'}${tex}`;
+
+/** A formula typeset before, or undefined; typesets nothing. */
+export function typesetBefore(tex: string, display: boolean): TypesetFormula | undefined {
+  return cache.get(formulaKey(tex, display));
+}
+
+let lastNodes = 0;
+
+/** The MathML nodes the last call of typesetTex made: none when it came from the cache or was refused as written. */
+export const nodesMadeLast = () => lastNodes;
+
 /**
  * Typesets one formula. Results are kept per (display, tex), so a question
  * drawn again, or a glyph-heavy option shown twice, costs a map look-up.
  */
 export function typesetTex(tex: string, display: boolean): TypesetFormula {
-  const key = `${display ? 'D' : 'I'}${tex}`;
+  const key = formulaKey(tex, display);
   const known = cache.get(key);
+  lastNodes = 0;
   if (known) {
     cache.delete(key);
     cache.set(key, known);
@@ -171,20 +254,34 @@ export function typesetTex(tex: string, display: boolean): TypesetFormula {
 /** What a formula past the limits gives: no drawing. The renderer draws such a formula as its source. */
 export const TOO_LARGE = 'formula too large to typeset';
 
+const NO_DRAWING = { width: 0, height: 0, depth: 0, viewBox: '0 0 0 0', shapes: [] } as const;
+
 function typesetUncached(tex: string, display: boolean): TypesetFormula {
-  if (!texWithinLimits(tex)) return { width: 0, height: 0, depth: 0, viewBox: '0 0 0 0', shapes: [], error: TOO_LARGE };
+  if (!texWithinLimits(tex)) return { ...NO_DRAWING, error: TOO_LARGE };
   const refused = refusedCommand(tex);
   // A refused command is typeset as its own error message, never run.
   const source = refused ? `\\text{${refused.slice(1)} is not allowed}` : tex;
+  const { document, options } = texDocument();
+  startFormula(options);
   try {
-    const container = texDocument().convert(source, { display }) as LiteElement;
+    const container = document.convert(source, { display }) as LiteElement;
+    lastNodes = made.nodes;
+    if (made.over) {
+      log.warn(`TeX not typeset: past the bound on ${made.over}`);
+      return { ...NO_DRAWING, error: TOO_LARGE };
+    }
     const error = refused ? `${refused} is not allowed` : errorText(container);
     if (error) log.warn(`TeX not typeset: ${error}`);
     return readFormula(container, error);
   } catch (error) {
+    lastNodes = made.nodes;
+    if (made.over) {
+      log.warn(`TeX not typeset: past the bound on ${made.over}`);
+      return { ...NO_DRAWING, error: TOO_LARGE };
+    }
     const message = error instanceof Error ? error.message : 'typesetting failed';
     log.warn(`TeX not typeset: ${message}`);
-    return { width: 0, height: 0, depth: 0, viewBox: '0 0 0 0', shapes: [], error: message };
+    return { ...NO_DRAWING, error: message };
   }
 }
 
