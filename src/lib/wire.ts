@@ -92,7 +92,8 @@ export function readAcceptedData(body: unknown, failure: string): unknown {
 
 /** The envelope's `data` record when `success` is true; any other reply fails with `failure`. */
 export function readSuccessData(body: unknown, failure: string): WireRecord {
-  if (isRecord(body) && body.success === true && isRecord(body.data)) return body.data;
+  const data = readAcceptedData(body, failure);
+  if (isRecord(data)) return data;
   throw new Error(failure);
 }
 

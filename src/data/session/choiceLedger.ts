@@ -73,8 +73,8 @@ export class ChoiceLedger {
     if (!book || !choice) return { reconcile: false, serverStatus: undefined };
     book.pending.delete(seq);
     if (taken && seq > book.confirmed.seq) book.confirmed = { seq, choice };
-    const latest = Math.max(0, ...book.pending.keys());
-    const target = latest > book.confirmed.seq ? latest : book.confirmed.seq;
+    // The newest write still in flight, else the last one the server took.
+    const target = Math.max(book.confirmed.seq, ...book.pending.keys());
     const show = target !== book.shown ? (book.pending.get(target) ?? book.confirmed.choice) : undefined;
     book.shown = target;
     if (show && !taken) book.takenBack = true;

@@ -5,6 +5,7 @@
 // the host lower-cased and a default port dropped. The caller then sends that
 // parsed address itself, so no later reading of the text can differ from the
 // one checked.
+import { parsedUrl } from '@/lib/webLink';
 
 /** Dots and slashes that a server may still decode before it routes the path. */
 function decodeSeparators(path: string): string {
@@ -22,14 +23,6 @@ function resolvedSegments(path: string): string[] {
   return out;
 }
 
-function parse(url: string): URL | null {
-  try {
-    return new URL(url);
-  } catch {
-    return null;
-  }
-}
-
 const startsWithSegments = (segments: string[], prefix: string[]) => prefix.every((segment, i) => segments[i] === segment);
 
 /**
@@ -38,8 +31,8 @@ const startsWithSegments = (segments: string[], prefix: string[]) => prefix.ever
  * null, and the request goes without the token.
  */
 export function tokenTarget(sentUrl: string, restRoot: string): string | null {
-  const target = parse(sentUrl);
-  const root = parse(restRoot);
+  const target = parsedUrl(sentUrl);
+  const root = parsedUrl(restRoot);
   if (!target || !root) return null;
   if (target.protocol !== root.protocol || target.host !== root.host || !/^https?:$/.test(target.protocol)) return null;
   // Credentials in the URL would send another login along with ours.

@@ -1,4 +1,5 @@
 import { originOf } from '@/config/course';
+import { parsedUrl } from '@/lib/webLink';
 
 // Which addresses the checkout's web view may load, which count as a finished
 // payment, and which go to a payment app. Pure, so every case is a table row.
@@ -37,14 +38,6 @@ export function rewriteIntent(url: string): string | undefined {
   return `${scheme}:${url.slice('intent:'.length)}`;
 }
 
-function parsed(url: string): URL | undefined {
-  try {
-    return new URL(url);
-  } catch {
-    return undefined;
-  }
-}
-
 /** The app's own link to exactly this course: "velmora://course/<id>", nothing before or inside it. */
 function isCourseLink(url: URL, courseId: number): boolean {
   return (
@@ -56,12 +49,6 @@ function isCourseLink(url: URL, courseId: number): boolean {
   );
 }
 
-/** A page of the checkout's own origins, over https unless the test channel allows http. */
-function isCheckoutPage(url: URL, context: CheckoutContext): boolean {
-  if (url.protocol !== 'https:' && !(context.allowHttp && url.protocol === 'http:')) return false;
-  return !url.username && !url.password && context.origins.includes(url.origin);
-}
-
 /**
  * Whether a link is a finished payment, as the two web-view hooks see it: the
  * app's link to this course, or the checkout's return page on one of its own
@@ -69,10 +56,11 @@ function isCheckoutPage(url: URL, context: CheckoutContext): boolean {
  * address as a parameter is not the return, nor is any page elsewhere.
  */
 export function isPaymentReturn(url: string, context: CheckoutContext, hook: 'veto' | 'navigation'): boolean {
-  const address = parsed(url);
+  const address = parsedUrl(url);
   if (!address) return false;
   if (isCourseLink(address, context.courseId)) return true;
-  if (!isCheckoutPage(address, context)) return false;
+  // A page of the checkout's own origins, read from the parsed address.
+  if (!isAllowedCheckoutLink(address.href, context.origins, context.allowHttp)) return false;
   const segments = address.pathname.split('/');
   if (segments.includes(ORDER_RECEIVED)) return true;
   // The navigation watcher sees pages after they load; only the veto hook counts this one.

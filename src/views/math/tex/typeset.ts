@@ -256,6 +256,14 @@ export const TOO_LARGE = 'formula too large to typeset';
 
 const NO_DRAWING = { width: 0, height: 0, depth: 0, viewBox: '0 0 0 0', shapes: [] } as const;
 
+/** Notes what the formula made; when it passed a bound, what it gives instead of a drawing. */
+function pastBound(): TypesetFormula | undefined {
+  lastNodes = made.nodes;
+  if (!made.over) return undefined;
+  log.warn(`TeX not typeset: past the bound on ${made.over}`);
+  return { ...NO_DRAWING, error: TOO_LARGE };
+}
+
 function typesetUncached(tex: string, display: boolean): TypesetFormula {
   if (!texWithinLimits(tex)) return { ...NO_DRAWING, error: TOO_LARGE };
   const refused = refusedCommand(tex);
@@ -265,20 +273,15 @@ function typesetUncached(tex: string, display: boolean): TypesetFormula {
   startFormula(options);
   try {
     const container = document.convert(source, { display }) as LiteElement;
-    lastNodes = made.nodes;
-    if (made.over) {
-      log.warn(`TeX not typeset: past the bound on ${made.over}`);
-      return { ...NO_DRAWING, error: TOO_LARGE };
-    }
+    const tooLarge = pastBound();
+    if (tooLarge) return tooLarge;
     const error = refused ? `${refused} is not allowed` : errorText(container);
     if (error) log.warn(`TeX not typeset: ${error}`);
     return readFormula(container, error);
   } catch (error) {
-    lastNodes = made.nodes;
-    if (made.over) {
-      log.warn(`TeX not typeset: past the bound on ${made.over}`);
-      return { ...NO_DRAWING, error: TOO_LARGE };
-    }
+    // A bound passed outside the parser (the attribute pass) throws out of convert().
+    const tooLarge = pastBound();
+    if (tooLarge) return tooLarge;
     const message = error instanceof Error ? error.message : 'typesetting failed';
     log.warn(`TeX not typeset: ${message}`);
     return { ...NO_DRAWING, error: message };
