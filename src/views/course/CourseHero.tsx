@@ -1,7 +1,13 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useState } from 'react';
-import Animated, { useAnimatedReaction, useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
+import Animated, {
+  useAnimatedReaction,
+  useAnimatedStyle,
+  useDerivedValue,
+  useSharedValue,
+  type SharedValue,
+} from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { placeholderImageUrl } from '@/config/placeholderImage';
@@ -36,11 +42,13 @@ type Props = {
 export function CourseHero({ course, sections, items, scrollY, insetTop, onBack, onJoinChannel }: Props) {
   // The full title's place in the content block, which the collapse moves it from.
   const titleTop = useSharedValue(0);
-  const hero = useAnimatedStyle(() => ({ height: heroValues(scrollY.value, insetTop, titleTop.value).height }));
-  const image = useAnimatedStyle(() => ({ opacity: heroValues(scrollY.value, insetTop, titleTop.value).imageOpacity }));
-  const chrome = useAnimatedStyle(() => ({ opacity: heroValues(scrollY.value, insetTop, titleTop.value).chromeOpacity }));
+  // Worked out once a frame; every moving part reads its share.
+  const values = useDerivedValue(() => heroValues(scrollY.value, insetTop, titleTop.value));
+  const hero = useAnimatedStyle(() => ({ height: values.value.height }));
+  const image = useAnimatedStyle(() => ({ opacity: values.value.imageOpacity }));
+  const chrome = useAnimatedStyle(() => ({ opacity: values.value.chromeOpacity }));
   const title = useAnimatedStyle(() => {
-    const v = heroValues(scrollY.value, insetTop, titleTop.value);
+    const v = values.value;
     return {
       opacity: v.titleOpacity,
       transform: [{ translateY: v.titleTranslateY }, { translateX: v.titleTranslateX }, { scale: v.titleScale }],
@@ -50,13 +58,12 @@ export function CourseHero({ course, sections, items, scrollY, insetTop, onBack,
   // The app thread hears of it only when it fades out or back in.
   const [chromeGone, setChromeGone] = useState(false);
   useAnimatedReaction(
-    () => heroValues(scrollY.value, insetTop, titleTop.value).chromeOpacity === 0,
+    () => values.value.chromeOpacity === 0,
     (gone, before) => {
       if (gone !== before) scheduleOnRN(setChromeGone, gone);
     },
-    [insetTop],
   );
-  const barTitle = useAnimatedStyle(() => ({ opacity: heroValues(scrollY.value, insetTop, titleTop.value).barTitleOpacity }));
+  const barTitle = useAnimatedStyle(() => ({ opacity: values.value.barTitleOpacity }));
 
   return (
     <Animated.View style={[styles.hero, hero]} testID="course-hero">
