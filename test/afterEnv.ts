@@ -1,6 +1,7 @@
 import { timeoutManager, type TimeoutCallback } from '@tanstack/react-query';
 import { configure } from '@testing-library/react-native';
 
+import { serverClock } from '@/services/api/serverClock';
 import { resetNotificationHandling } from '@/services/notifications/controller';
 
 import { installLogCapture } from './logs';
@@ -45,6 +46,8 @@ beforeEach(() => {
   resetSplashScreen();
   resetChatBackend();
   resetSystemBars();
+  // Each test learns the server's time afresh.
+  serverClock.forget();
 });
 
 // A file's first render loads React Native's lazily required parts, Paper and

@@ -8,7 +8,7 @@ import { STORAGE_KEYS } from '@/services/storage/keys';
 import { emitAuthExpired } from './authExpiry';
 import { ANALYTICS_API_URL, API_BASE_URL, REST_ROOT } from './config';
 import { isPublicRoute } from './publicRoutes';
-import { noteReplyDate } from './serverClock';
+import { noteReplyDate, serverClock } from './serverClock';
 import { tokenTarget } from './tokenScope';
 
 export const REQUEST_TIMEOUT_MS = 15000;
@@ -104,5 +104,9 @@ export function createApi(baseURL: string): AxiosInstance {
 
 export const api = createApi(API_BASE_URL);
 export const analyticsApi = createApi(ANALYTICS_API_URL);
+
+// A fresh reading of the server's clock comes with any reply; when one is
+// wanted, the app's cheapest read (public, so it needs no session) brings it.
+serverClock.setProbe(() => api.get('/app-config'));
 
 export default api;
