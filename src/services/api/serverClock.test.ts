@@ -1,10 +1,11 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
+import { installFakeServer, ok } from '@test/http';
 import { secureStoreData } from '@test/standins/secureStore';
 
-import { createApi } from './client';
+import { api, createApi } from './client';
 import { API_BASE_URL } from './config';
-import { serverClock } from './serverClock';
+import { noteReplyDate, serverClock } from './serverClock';
 
 const DEVICE_MS = Date.UTC(2027, 0, 3, 10, 0, 0);
 const SEVENTY_MINUTES_MS = 70 * 60_000;
@@ -102,7 +103,7 @@ describe('the server clock', () => {
     serverClock.note(header(DEVICE_MS));
     let serverMs = DEVICE_MS + 40 * MINUTE_MS;
     const probe = jest.fn(async () => serverClock.note(header(serverMs)));
-    serverClock.setProbe(probe);
+    const restore = serverClock.setProbe(probe);
     serverClock.ask();
     serverClock.ask();
     await jest.advanceTimersByTimeAsync(0);
@@ -120,20 +121,21 @@ describe('the server clock', () => {
     serverClock.ask();
     await jest.advanceTimersByTimeAsync(0);
     expect(probe).toHaveBeenCalledTimes(4);
-    serverClock.setProbe(undefined);
+    restore();
   });
 
-  it.each([
-    ['a reply', 200],
-    ['a refusal', 500],
-  ])('is read from the Date header of %s of the server client', async (_case, status) => {
+  it.each<[string, number, Record<string, string>]>([
+    ['a reply', 200, { Date: header(DEVICE_MS - SEVENTY_MINUTES_MS) }],
+    ['a refusal', 500, { Date: header(DEVICE_MS - SEVENTY_MINUTES_MS) }],
+    ['a cache\'s reply, with its Age', 200, { Date: header(DEVICE_MS - SEVENTY_MINUTES_MS - 600_000), Age: '600' }],
+  ])('is read from the headers of %s of the server client', async (_case, status, headers) => {
     const client = createApi(API_BASE_URL);
     client.defaults.adapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
       const response: AxiosResponse = {
         status,
         statusText: String(status),
         data: { success: status === 200 },
-        headers: new AxiosHeaders({ Date: header(DEVICE_MS - SEVENTY_MINUTES_MS) }),
+        headers: new AxiosHeaders(headers),
         config,
       };
       if (status === 200) return response;
@@ -141,5 +143,18 @@ describe('the server clock', () => {
     };
     await client.get('/session/7').catch(() => undefined);
     expect(near(-SEVENTY_MINUTES_MS)).toBe(true);
+  });
+
+  it('reads headers given as a plain record, whatever their case', () => {
+    noteReplyDate({ headers: { date: header(DEVICE_MS + SEVENTY_MINUTES_MS - 60_000), AGE: '60' } });
+    expect(near(SEVENTY_MINUTES_MS)).toBe(true);
+  });
+
+  it('asks for a reading with the app\'s public configuration read, which needs no session', async () => {
+    secureStoreData.delete('userToken');
+    const { sent } = installFakeServer(api, () => ok());
+    serverClock.ask();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(sent.map((request) => `${request.method} ${request.url}`)).toEqual(['GET /app-config']);
   });
 });

@@ -127,9 +127,13 @@ export const serverClock = {
     };
   },
 
-  /** Sets the request that `ask` sends for a fresh reading. */
-  setProbe(request: (() => Promise<unknown>) | undefined): void {
+  /** Sets the request that `ask` sends for a fresh reading; returns a function that puts the one before back. */
+  setProbe(request: (() => Promise<unknown>) | undefined): () => void {
+    const before = probe;
     probe = request;
+    return () => {
+      probe = before;
+    };
   },
 
   /**
@@ -142,7 +146,7 @@ export const serverClock = {
     if (!request || probing) return;
     probing = true;
     const before = readings;
-    const once = () => request().catch(() => undefined);
+    const once = () => Promise.resolve().then(request).catch(() => undefined);
     void once()
       .then(() => (readings === before && candidateMs !== undefined ? once() : undefined))
       .finally(() => {

@@ -3,7 +3,15 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { serverClock } from '@/services/api/serverClock';
 
-import { calculateRemaining, formatTime, SessionTimer, timerLook } from './SessionTimer';
+import {
+  calculateRemaining,
+  FRESH_READING_WAIT_S,
+  formatTime,
+  OFFSET_JUMP_FLOOR_S,
+  READING_RETRY_S,
+  SessionTimer,
+  timerLook,
+} from './SessionTimer';
 
 const NOW_MS = 1_800_000_000_000;
 const NOW = NOW_MS / 1000;
@@ -18,12 +26,20 @@ const MINUTE_MS = 60_000;
 const replyAt = (serverMs: number) => serverClock.note(new Date(serverMs).toUTCString(), Date.now() + 500);
 
 let appStateListeners: ((state: AppStateStatus) => void)[];
+/** The server's true time is the device's plus this; a request for a reading is answered with it. */
+let serverAheadMs = 0;
+let restoreProbe: () => void;
+const answer = async () => replyAt(Date.now() + serverAheadMs);
+const probe = jest.fn(answer);
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW_MS });
   // The device and the server agree, unless a test says otherwise.
+  serverAheadMs = 0;
   serverClock.forget();
   replyAt(NOW_MS);
+  probe.mockReset().mockImplementation(answer);
+  restoreProbe = serverClock.setProbe(probe);
   appStateListeners = [];
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     appStateListeners.push(listener);
@@ -32,6 +48,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  restoreProbe();
   jest.useRealTimers();
 });
 
@@ -39,10 +56,17 @@ const shown = () => screen.getByTestId('session-timer');
 const text = () => screen.getByText(/^\d\d:\d\d(:\d\d)?$/).props.children as string;
 const seconds = (n: number) => act(() => jest.advanceTimersByTime(n * 1000));
 
-/** The app goes to the background for `n` seconds, in which no tick runs, then comes back. */
-async function awayFor(n: number) {
+/** Timers and the replies they bring (a reply comes on a later turn). */
+const settle = (ms = 10) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+/**
+ * The app goes to the background for `n` seconds, in which no tick runs, then
+ * comes back. The device's clock may be set on by `correctionMs` meanwhile.
+ */
+async function awayFor(n: number, correctionMs = 0) {
   await act(async () => appStateListeners.forEach((l) => l('background')));
-  jest.setSystemTime(Date.now() + n * 1000);
+  jest.setSystemTime(Date.now() + n * 1000 + correctionMs);
+  serverAheadMs -= correctionMs;
   await act(async () => appStateListeners.forEach((l) => l('active')));
 }
 
@@ -163,6 +187,7 @@ describe('against a device clock that is wrong', () => {
   const deviceOff = (skewMs: number) => {
     serverClock.forget();
     jest.setSystemTime(NOW_MS + skewMs);
+    serverAheadMs = -skewMs;
     replyAt(NOW_MS);
   };
 
@@ -182,45 +207,155 @@ describe('against a device clock that is wrong', () => {
     expect(onExpire).toHaveBeenCalledTimes(1);
   });
 
-  it('ends at once a test whose end the server has passed, though the device is behind', () => {
+  it('ends at once a test whose end the server has passed, though the device is behind, once a second reply bears it out', async () => {
     deviceOff(-70 * MINUTE_MS);
     const onExpire = jest.fn();
     render(<SessionTimer endTimestamp={NOW - 60} onExpire={onExpire} />);
     expect(text()).toBe('00:00');
-    seconds(0.01);
+    await settle();
+    expect(probe).toHaveBeenCalled();
     expect(onExpire).toHaveBeenCalledTimes(1);
   });
 
-  it('follows a reading that comes while it counts, in the background and back', async () => {
-    render(<SessionTimer endTimestamp={NOW + 30 * 60} />);
-    expect(text()).toBe('30:00');
-    // The device's clock is set 70 minutes on while the app is away for two.
-    await act(async () => appStateListeners.forEach((l) => l('background')));
-    jest.setSystemTime(Date.now() + 72 * MINUTE_MS);
-    await act(async () => appStateListeners.forEach((l) => l('active')));
-    // Read on the old offset until a reply tells the new one.
-    expect(text()).toBe('00:00');
-    act(() => replyAt(NOW_MS + 2 * MINUTE_MS));
-    expect(text()).toBe('28:00');
-  });
-
-  it('never ends a test it has not counted on the device\'s clock alone, and ends it once the server says so', () => {
+  it('never ends a test it has not counted on the device\'s clock alone, and ends it once the server says so', async () => {
     serverClock.forget();
+    serverClock.setProbe(undefined);
     jest.setSystemTime(NOW_MS + 70 * MINUTE_MS);
     const onExpire = jest.fn();
     render(<SessionTimer endTimestamp={NOW + 30 * 60} onExpire={onExpire} />);
     seconds(5);
     expect(onExpire).not.toHaveBeenCalled();
-    // The server's time comes with a reply: 30 minutes are left of its clock.
+    // The server's time comes with replies: 30 minutes are left of its clock.
     act(() => replyAt(NOW_MS + 5_000));
     expect(text()).toBe('29:55');
     seconds(60);
     expect(onExpire).not.toHaveBeenCalled();
+    act(() => replyAt(NOW_MS + 65_000));
 
     // A test whose end has passed on the server's clock too ends at once.
     const ended = jest.fn();
     render(<SessionTimer endTimestamp={NOW - 60} onExpire={ended} />);
     seconds(0.01);
     expect(ended).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('one reply while a test counts', () => {
+  const MINUTE = 60 * 1000;
+  const at = (ms: number) => new Date(ms).toUTCString();
+  type Reply = [date: string, ageSeconds?: string];
+
+  // The device and the server agree; at 29:59 left, replies come, the last listed last.
+  it.each<[string, () => Reply[], string]>([
+    ['a proxy\'s reply 31 minutes ahead', () => [[at(Date.now() + 31 * MINUTE)]], '29:58'],
+    ['a reply dated in the year 9999', () => [['Fri, 31 Dec 9999 23:59:59 GMT']], '29:58'],
+    ['a reply dated 1970', () => [['Thu, 01 Jan 1970 00:00:00 GMT']], '29:58'],
+    ['a cache\'s reply an hour old, without an Age', () => [[at(Date.now()), ''], [at(Date.now() - 60 * MINUTE)]], '29:58'],
+    ['a cache\'s reply an hour old, with its Age', () => [[at(Date.now() - 60 * MINUTE), '3600']], '29:58'],
+    ['two replies that agree on 5 minutes ahead', () => [[at(Date.now() + 5 * MINUTE)], [at(Date.now() + 5 * MINUTE)]], '24:58'],
+    ['two replies that agree on an hour behind', () => [[at(Date.now() - 60 * MINUTE)], [at(Date.now() - 60 * MINUTE)]], '01:29:58'],
+    ['an odd reply, a true one, then the odd one again', () => [[at(Date.now() + 31 * MINUTE)], [at(Date.now())], [at(Date.now() + 31 * MINUTE)]], '29:58'],
+  ])('after %s it reads %s a second later', (_case, replies, expected) => {
+    const onExpire = jest.fn();
+    render(<SessionTimer endTimestamp={NOW + 30 * 60} onExpire={onExpire} />);
+    seconds(1);
+    expect(text()).toBe('29:59');
+    act(() => replies().forEach(([date, age]) => serverClock.note(date, Date.now(), age)));
+    seconds(1);
+    expect(text()).toBe(expected);
+    seconds(5);
+    expect(onExpire).not.toHaveBeenCalled();
+  });
+
+  it('runs down from a minute, not ending at once, when replies agree that its end has passed', () => {
+    const onExpire = jest.fn();
+    render(<SessionTimer endTimestamp={NOW + 30 * 60} onExpire={onExpire} />);
+    seconds(1);
+    act(() => {
+      replyAt(Date.now() + 31 * MINUTE_MS);
+      replyAt(Date.now() + 31 * MINUTE_MS);
+    });
+    expect(text()).toBe(formatTime(OFFSET_JUMP_FLOOR_S));
+    seconds(OFFSET_JUMP_FLOOR_S - 1);
+    expect(text()).toBe('00:01');
+    expect(onExpire).not.toHaveBeenCalled();
+    seconds(1.01);
+    expect(onExpire).toHaveBeenCalledTimes(1);
+  });
+
+  it('never raises a short count to the floor', () => {
+    const onExpire = jest.fn();
+    render(<SessionTimer endTimestamp={NOW + 20} onExpire={onExpire} />);
+    seconds(1);
+    act(() => {
+      replyAt(Date.now() + 31 * MINUTE_MS);
+      replyAt(Date.now() + 31 * MINUTE_MS);
+    });
+    expect(text()).toBe('00:19');
+    seconds(19.01);
+    expect(onExpire).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('back from the background', () => {
+  // The server is 70 minutes ahead of the device, and both replies so far agree.
+  const serverAhead = () => {
+    serverClock.forget();
+    serverAheadMs = 70 * MINUTE_MS;
+    replyAt(Date.now() + serverAheadMs);
+    replyAt(Date.now() + serverAheadMs);
+  };
+
+  it.each<[string, () => void, number, number, string, number]>([
+    // case, set-up, seconds away, device clock set on meanwhile (ms), reads, calls
+    ['after two minutes away', () => undefined, 120, 0, '28:00', 0],
+    ['after two minutes away, the device\'s clock corrected by 70 minutes', serverAhead, 120, 70 * MINUTE_MS, '28:00', 0],
+    ['after two minutes away, the device\'s clock set back an hour', () => undefined, 120, -60 * MINUTE_MS, '28:00', 0],
+    ['when the time ran out while away', () => undefined, 31 * 60, 0, '00:00', 1],
+    ['when the time ran out while away, the device\'s clock corrected', serverAhead, 31 * 60, 70 * MINUTE_MS, '00:00', 1],
+  ])('%s, it reads the true time left once a fresh reading has come', async (_case, setUp, away, correction, expected, calls) => {
+    setUp();
+    const onExpire = jest.fn();
+    render(<SessionTimer endTimestamp={Math.floor(serverClock.now() / 1000) + 30 * 60} onExpire={onExpire} />);
+    expect(text()).toBe('30:00');
+    await awayFor(away, correction);
+    await settle();
+    expect(probe).toHaveBeenCalled();
+    expect(text()).toBe(expected);
+    expect(onExpire).toHaveBeenCalledTimes(calls);
+    seconds(30 * 60);
+    expect(onExpire).toHaveBeenCalledTimes(1);
+  });
+
+  it('without any reply, holds the end at 00:00 while it asks again, then ends the test', async () => {
+    probe.mockRejectedValue(new Error('offline'));
+    const onExpire = jest.fn();
+    render(<SessionTimer endTimestamp={NOW + 30 * 60} onExpire={onExpire} />);
+    await awayFor(31 * 60);
+    await settle();
+    expect(text()).toBe('00:00');
+    expect(probe).toHaveBeenCalledTimes(1);
+    await settle(READING_RETRY_S * 1000);
+    expect(probe).toHaveBeenCalledTimes(2);
+    await settle((FRESH_READING_WAIT_S - READING_RETRY_S - 1) * 1000);
+    expect(onExpire).not.toHaveBeenCalled();
+    await settle(1000);
+    await settle();
+    expect(onExpire).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts down while it waits for a reading, and ends on the count once the reading came', async () => {
+    const onExpire = jest.fn();
+    render(<SessionTimer endTimestamp={NOW + 30 * 60} onExpire={onExpire} />);
+    probe.mockImplementationOnce(async () => undefined);
+    await awayFor(29 * 60 + 50);
+    expect(text()).toBe('00:10');
+    seconds(10);
+    expect(text()).toBe('00:00');
+    expect(onExpire).not.toHaveBeenCalled();
+    // The next reply bears the clock out.
+    await act(async () => replyAt(Date.now()));
+    await settle();
+    expect(onExpire).toHaveBeenCalledTimes(1);
   });
 });
