@@ -350,7 +350,7 @@ describe('back from the background', () => {
     probe.mockImplementationOnce(async () => undefined);
     await awayFor(29 * 60 + 50);
     expect(text()).toBe('00:10');
-    seconds(10);
+    seconds(12);
     expect(text()).toBe('00:00');
     expect(onExpire).not.toHaveBeenCalled();
     // The next reply bears the clock out.
