@@ -1,7 +1,7 @@
 import { addArchive, localDateTime, seedReports, type DevLogEntry, type DevReport } from '../fixtures/activity';
 import { envelope, refuse } from '../reply';
 import { findQuestion, QUESTIONS } from '../sessions/questions';
-import { isBookmarked, sessionsOf, type DevSession } from '../sessions/store';
+import { isBookmarked, isRunningMockTest, sessionsOf, type DevSession } from '../sessions/store';
 import type { DevModule, DevRequest, DevState } from '../types';
 
 import { REASONS } from './questionReports';
@@ -121,7 +121,7 @@ type AnswerAccess = 'given' | 'not yet' | 'in a running mock test';
  */
 function answerAccess(state: DevState, userId: number, questionId: number): AnswerAccess {
   const holding = sessionsFor(state, userId).filter((s) => s.question_ids.includes(questionId));
-  if (holding.some((s) => s.session_type === 'mock_test' && s.status !== 'completed')) return 'in a running mock test';
+  if (holding.some(isRunningMockTest)) return 'in a running mock test';
   if (holding.some((s) => s.status === 'completed')) return 'given';
   return isBookmarked(sessionsOf(state), userId, questionId) ? 'given' : 'not yet';
 }
