@@ -1,6 +1,6 @@
-import { addArchive, localDateTime, seedReports, type DevLogEntry, type DevReport } from '../fixtures/activity';
+import { addArchive, ensureDemoBookmarks, localDateTime, seedReports, type DevLogEntry, type DevReport } from '../fixtures/activity';
 import { envelope, refuse } from '../reply';
-import { findQuestion, QUESTIONS } from '../sessions/questions';
+import { findQuestion, type DevQuestion } from '../sessions/questions';
 import { isBookmarked, isRunningMockTest, sessionsOf, type DevSession } from '../sessions/store';
 import type { DevModule, DevRequest, DevState } from '../types';
 
@@ -126,6 +126,13 @@ function answerAccess(state: DevState, userId: number, questionId: number): Answ
   return isBookmarked(sessionsOf(state), userId, questionId) ? 'given' : 'not yet';
 }
 
+/** The questions a student bookmarked, in the order marked: the vault's list and the overview's count. */
+export function bookmarkedQuestions(state: DevState, userId: number): DevQuestion[] {
+  const sessions = sessionsOf(state);
+  ensureDemoBookmarks(sessions);
+  return (sessions.bookmarks[userId] ?? []).map(findQuestion).filter((q) => q !== undefined);
+}
+
 const reportNotFound = () => refuse(404, 'rest_report_invalid', 'Report not found.');
 
 export const activityModule: DevModule = {
@@ -162,14 +169,14 @@ export const activityModule: DevModule = {
       );
       const everRight = new Set(attempts.filter((a) => a.right).map((a) => a.qid));
       const neverRight = new Set(attempts.filter((a) => !everRight.has(a.qid)).map((a) => a.qid));
-      const bookmarks = sessionsOf(state).bookmarks[userId] ?? [];
       return envelope({
         total_incorrect_count: attempts.filter((a) => !a.right).length,
         never_correct_count: neverRight.size,
-        review_questions: bookmarks
-          .map((id) => QUESTIONS.find((q) => q.question_id === id))
-          .filter((q) => q !== undefined)
-          .map((q) => ({ question_id: q.question_id, subject_name: q.subject, question_text: q.question_text })),
+        review_questions: bookmarkedQuestions(state, userId).map((q) => ({
+          question_id: q.question_id,
+          subject_name: q.subject,
+          question_text: q.question_text,
+        })),
       });
     }),
 
