@@ -80,7 +80,9 @@ describe('home endpoints', () => {
 
     const start = await post('/practice/guidance/start', { revision_config_id: seeded[0].config_data.id });
     const sessionId = (start.body.data as { session_id: number }).session_id;
-    assert.equal((await get(`/session/${sessionId}`)).status, 200);
+    const drawn = (await get(`/session/${sessionId}`)).body.data as { question_ids: number[] };
+    // Fifteen a day, from a bank of ten: the card counts what the start draws.
+    assert.deepEqual([seeded[0].due_count, drawn.question_ids.length], [10, 10]);
     assert.equal((await post('/practice/guidance/start', { revision_config_id: 9999 })).status, 404);
 
     const saved = await post('/practice/vault-settings', { name: 'Night Owl', color: '#EF4444', daily_count: 5, custom_flag: 'kept' });
