@@ -164,6 +164,27 @@ describe('review and question reports', () => {
     assert.equal((answered.body.data as { options: { is_correct: boolean }[] }).options.filter((o) => o.is_correct).length, 1);
   });
 
+  it("refuses the review of a running mock test as it refuses the test's questions, and gives it once submitted", async () => {
+    const s = await signedIn();
+    type Review = { questions: { question_id: number; correct_answer?: number; explanation?: string }[] };
+    for (const id of [SEEDED.mockTest, PLAYER_SEEDED.sectionedMock]) {
+      const refused = await s.get(`/session/${id}/review`);
+      const body = refused.body as { code?: string; message?: string; data?: unknown };
+      assert.deepEqual([refused.status, body.code, body.data], [403, 'rest_review_hidden', { status: 403 }], `session ${id}`);
+      assert.match(body.message ?? '', /submit/);
+    }
+    // An unfinished practice checks each answer as it goes: its review stays open.
+    assert.equal((await s.get(`/session/${SEEDED.practice}/review`)).status, 200);
+
+    await s.post('/session/end', { session_id: SEEDED.mockTest });
+    const given = await s.get(`/session/${SEEDED.mockTest}/review`);
+    assert.equal(given.status, 200);
+    const questions = (given.body.data as Review).questions;
+    assert.equal(questions.length, 10);
+    assert.ok(questions.every((q) => findQuestion(q.question_id)!.correct_option_id === q.correct_answer));
+    assert.equal((await s.get(`/session/${PLAYER_SEEDED.sectionedMock}/review`)).status, 403, 'the other test still runs');
+  });
+
   it('keeps reports per student, with texts for reasons, and takes an objection only while waiting', async () => {
     const s = await signedIn();
     const list = (await s.get('/reports/me')).body.data as { report_id: number; status: string }[];

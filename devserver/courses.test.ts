@@ -12,7 +12,14 @@ const ORIGIN = 'http://dev.test';
 const ROOT = `${ORIGIN}/wp-json/velmora/v1`;
 
 type Body = Record<string, unknown> & { data?: unknown };
-type Item = { item_id: number; status: string; session_id: number | null; content_type: string; is_locked: boolean };
+type Item = {
+  item_id: number;
+  status: string;
+  session_id: number | null;
+  content_type: string;
+  is_locked: boolean;
+  meta_stats?: { metric_count?: number };
+};
 type Course = { is_enrolled: boolean; can_access_course: boolean; sections: { items: Item[] }[] };
 
 async function signedIn(username = 'asha') {
@@ -72,7 +79,6 @@ describe('courses', () => {
     const states = new Set(all.map((i) => `${i.content_type}:${i.status}:${i.is_locked}:${i.session_id !== null}`));
     for (const state of [
       'test_series:completed:false:true',
-      'test_series:completed:false:false',
       'test_series:in_progress:false:true',
       'lesson:not_started:false:false',
       'test_series:not_started:true:false',
@@ -97,6 +103,40 @@ describe('courses', () => {
     const refused = await post('/session/start-course-test', { course_id: COURSE_IDS.enrolled, item_id: 24106 });
     assert.equal(refused.status, 403);
     assert.equal(refused.body.code, 'active_mock_test');
+  });
+
+  it("reads each test's status and question count from the session it points at, in the course and the library alike", async () => {
+    const { post, call, course } = await signedIn();
+    const library = async () => {
+      const mine = (await call('/dashboard/my-courses')).body.data as { enrolled_courses: { id: number; progress?: number; is_complete?: boolean }[] };
+      return mine.enrolled_courses.find((c) => c.id === COURSE_IDS.enrolled);
+    };
+    // Before the course page made its sessions, the library counts as the page will.
+    assert.deepEqual(await library(), { id: COURSE_IDS.enrolled, title: 'Reasoning Mastery Programme', progress: 42.9, is_complete: false });
+    const tests = async () => items(await course(COURSE_IDS.enrolled)).filter((i) => i.content_type === 'test_series');
+    for (const test of await tests()) {
+      if (test.session_id === null) {
+        assert.equal(test.status === 'completed', false, `${test.item_id} is done without a session`);
+        continue;
+      }
+      const session = (await call(`/session/${test.session_id}`)).body.data as { question_ids: number[] };
+      assert.equal(test.meta_stats?.metric_count, session.question_ids.length, `${test.item_id}`);
+      // "Review" opens the review of a finished session.
+      if (test.status === 'completed') assert.equal((await call(`/session/${test.session_id}/review`)).status, 200, `${test.item_id}`);
+    }
+
+    // Submitting the test in progress makes it done, and the course's progress follows.
+    const running = (await tests()).find((i) => i.status === 'in_progress' && !i.is_locked)!;
+    await post('/session/end', { session_id: running.session_id });
+    const after = (await tests()).find((i) => i.item_id === running.item_id)!;
+    assert.deepEqual([after.status, after.session_id], ['completed', running.session_id]);
+    assert.equal((await library())?.progress, 57.1);
+
+    // A retake points the item at a new session in progress.
+    const retake = await post('/session/start-course-test', { course_id: COURSE_IDS.enrolled, item_id: running.item_id });
+    const retaken = (await tests()).find((i) => i.item_id === running.item_id)!;
+    assert.deepEqual([retaken.status, retaken.session_id], ['in_progress', (retake.body.data as { session_id: number }).session_id]);
+    assert.equal(retaken.meta_stats?.metric_count, 5);
   });
 
   it('refuses course tests of locked items, lessons and courses the student has not joined', async () => {

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import { createDevServer } from './app';
 import { STUDENT_PASSWORD } from './fixtures';
+import { issueToken } from './tokens';
 
 // The home tab's and the progress tab's endpoints, and the sessions they start.
 
@@ -79,7 +80,9 @@ describe('home endpoints', () => {
 
     const start = await post('/practice/guidance/start', { revision_config_id: seeded[0].config_data.id });
     const sessionId = (start.body.data as { session_id: number }).session_id;
-    assert.equal((await get(`/session/${sessionId}`)).status, 200);
+    const drawn = (await get(`/session/${sessionId}`)).body.data as { question_ids: number[] };
+    // Fifteen a day, from a bank of ten: the card counts what the start draws.
+    assert.deepEqual([seeded[0].due_count, drawn.question_ids.length], [10, 10]);
     assert.equal((await post('/practice/guidance/start', { revision_config_id: 9999 })).status, 404);
 
     const saved = await post('/practice/vault-settings', { name: 'Night Owl', color: '#EF4444', daily_count: 5, custom_flag: 'kept' });
@@ -109,4 +112,49 @@ describe('home endpoints', () => {
     assert.deepEqual([overview.active_sessions, overview.recent_history], [[], []]);
     assert.equal(((await get('/analytics/basic')).body.data as { streak: { count: number } }).streak.count, 0);
   });
+});
+
+describe('the counts of the home and the profile tab', () => {
+  type Counts = { total_attempted: number; total_correct: number; review_count: number };
+  type Analytics = { accuracy: number; total_attempts: number };
+  type Vault = { review_questions: { question_id: number }[] };
+
+  function as(username: string) {
+    const dev = createDevServer();
+    const token = issueToken(dev.state(), dev.state().users.find((u) => u.username === username)!);
+    const send = async (path: string, body?: unknown) => {
+      const init: RequestInit = { method: body === undefined ? 'GET' : 'POST', headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' } };
+      if (body !== undefined) init.body = JSON.stringify(body);
+      return ((await (await dev.app.fetch(new Request(`${ROOT}${path}`, init))).json()) as Body).data;
+    };
+    const counts = async () => {
+      const overview = (await send('/dashboard/overview')) as Counts;
+      const analytics = (await send('/analytics/basic')) as Analytics;
+      const vault = (await send('/dashboard/review')) as Vault;
+      return { overview, analytics, bookmarked: vault.review_questions.map((q) => q.question_id) };
+    };
+    return { send, counts };
+  }
+
+  for (const [username, attempted, correct, accuracy, bookmarked] of [
+    ['asha', 248, 180, 72.6, [302, 305]],
+    ['rohan', 0, 0, 0, []],
+    ['admin', 0, 0, 0, []],
+  ] as const) {
+    it(`agree with ${username}'s bookmarks and with the accuracy, and follow a bookmark set or cleared`, async () => {
+      const { send, counts } = as(username);
+      // The home is read first, before any screen that lists the bookmarks.
+      const first = await counts();
+      assert.deepEqual(first.bookmarked, bookmarked);
+      assert.equal(first.overview.review_count, bookmarked.length);
+      assert.deepEqual([first.overview.total_attempted, first.overview.total_correct], [attempted, correct]);
+      assert.deepEqual([first.analytics.total_attempts, first.analytics.accuracy], [attempted, accuracy]);
+
+      await send('/practice/toggle-review-later', { question_id: 309, is_marked: true });
+      const marked = await counts();
+      assert.deepEqual([marked.overview.review_count, marked.bookmarked.length], [bookmarked.length + 1, bookmarked.length + 1]);
+      await send('/practice/toggle-review-later', { question_id: 309, is_marked: false });
+      assert.equal((await counts()).overview.review_count, bookmarked.length);
+    });
+  }
 });

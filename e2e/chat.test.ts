@@ -150,7 +150,7 @@ describe('chat between two students', () => {
     await asha.close();
   });
 
-  it('a rename saved in the profile reaches the other’s inbox with the next message', async () => {
+  it('a display name saved in the profile leaves the chat name, which follows first and last name', async () => {
     const { asha, rohan } = await openBothInboxes(suite.page);
     asha.on('dialog', (dialog) => void dialog.accept());
 
@@ -176,16 +176,16 @@ describe('chat between two students', () => {
     await asha.getByTestId('profile-name').getByText(RENAMED).waitFor(LIVE);
     await renewed;
 
-    // Her next message renames the conversation in Rohan's inbox.
+    // Her next message keeps her first and last name in Rohan's inbox.
     await asha.getByRole('tab', { name: /Chat/ }).first().click();
     await asha.getByRole('button', { name: ROHAN }).click();
     await typeMessage(asha, 'Bring the ray diagrams.');
     await asha.getByRole('button', { name: 'Send' }).click();
     await messages(asha).getByText('Bring the ray diagrams.').waitFor(LIVE);
-    const row = rohan.getByRole('button', { name: RENAMED });
+    const row = rohan.getByRole('button', { name: ASHA });
     await row.getByText('Bring the ray diagrams.').waitFor(LIVE);
     await row.getByText('2', { exact: true }).waitFor(LIVE);
-    assert.equal(await rohan.getByRole('button', { name: ASHA, exact: true }).count(), 0);
+    assert.equal(await rohan.getByRole('button', { name: RENAMED }).count(), 0);
     await screenshot(rohan, 'chat-inbox-renamed');
     await expectAccessible(rohan, 'inbox after a rename');
     await Promise.all([asha.close(), rohan.close()]);

@@ -63,7 +63,7 @@ describe('the home tab', () => {
   it("shows the seeded student's day, courses, sessions, performance and log", async () => {
     const page = await openHome(suite.page);
     await page.getByText('Asha Verma').waitFor();
-    for (const text of ['Current Affairs', 'LIVE', 'Weak Topic Sprint', 'FINISHED', 'VAV ODI Full Mock Series', 'Continue Practice', 'PAUSED • 0m ago', 'Modern Indian History', '73%', '5D STREAK', '12 Bookmarked Questions', '80% Score', '60% Score', '20% Score']) {
+    for (const text of ['Current Affairs', 'LIVE', 'Weak Topic Sprint', 'FINISHED', 'VAV ODI Full Mock Series', 'Continue Practice', 'PAUSED • 0m ago', 'Modern Indian History', '73%', '5D STREAK', '2 Bookmarked Questions', '80% Score', '60% Score', '20% Score']) {
       await page.getByText(text, { exact: true }).first().waitFor({ timeout: 15000 });
     }
     // The second, similar history topic is not listed beside the first.

@@ -1,7 +1,7 @@
-import { addArchive, localDateTime, seedReports, type DevLogEntry, type DevReport } from '../fixtures/activity';
+import { addArchive, ensureDemoBookmarks, localDateTime, seedReports, type DevLogEntry, type DevReport } from '../fixtures/activity';
 import { envelope, refuse } from '../reply';
-import { findQuestion, QUESTIONS } from '../sessions/questions';
-import { isBookmarked, sessionsOf, type DevSession } from '../sessions/store';
+import { findQuestion, type DevQuestion } from '../sessions/questions';
+import { isBookmarked, isRunningMockTest, sessionsOf, type DevSession } from '../sessions/store';
 import type { DevModule, DevRequest, DevState } from '../types';
 
 import { REASONS } from './questionReports';
@@ -121,9 +121,16 @@ type AnswerAccess = 'given' | 'not yet' | 'in a running mock test';
  */
 function answerAccess(state: DevState, userId: number, questionId: number): AnswerAccess {
   const holding = sessionsFor(state, userId).filter((s) => s.question_ids.includes(questionId));
-  if (holding.some((s) => s.session_type === 'mock_test' && s.status !== 'completed')) return 'in a running mock test';
+  if (holding.some(isRunningMockTest)) return 'in a running mock test';
   if (holding.some((s) => s.status === 'completed')) return 'given';
   return isBookmarked(sessionsOf(state), userId, questionId) ? 'given' : 'not yet';
+}
+
+/** The questions a student bookmarked, in the order marked: the vault's list and the overview's count. */
+export function bookmarkedQuestions(state: DevState, userId: number): DevQuestion[] {
+  const sessions = sessionsOf(state);
+  ensureDemoBookmarks(sessions);
+  return (sessions.bookmarks[userId] ?? []).map(findQuestion).filter((q) => q !== undefined);
 }
 
 const reportNotFound = () => refuse(404, 'rest_report_invalid', 'Report not found.');
@@ -162,14 +169,14 @@ export const activityModule: DevModule = {
       );
       const everRight = new Set(attempts.filter((a) => a.right).map((a) => a.qid));
       const neverRight = new Set(attempts.filter((a) => !everRight.has(a.qid)).map((a) => a.qid));
-      const bookmarks = sessionsOf(state).bookmarks[userId] ?? [];
       return envelope({
         total_incorrect_count: attempts.filter((a) => !a.right).length,
         never_correct_count: neverRight.size,
-        review_questions: bookmarks
-          .map((id) => QUESTIONS.find((q) => q.question_id === id))
-          .filter((q) => q !== undefined)
-          .map((q) => ({ question_id: q.question_id, subject_name: q.subject, question_text: q.question_text })),
+        review_questions: bookmarkedQuestions(state, userId).map((q) => ({
+          question_id: q.question_id,
+          subject_name: q.subject,
+          question_text: q.question_text,
+        })),
       });
     }),
 

@@ -20,12 +20,12 @@ function chatStatus(state: DevState): string {
 /**
  * The one name other students see for a user: in the directory and in the
  * sign-in token's name claim, which the database rules hold every chat name to.
- * It is the name the profile shows and the profile form changes, so a rename
- * reaches chat with the next token.
+ * It is the name the app's own profile mirror writes: first and last name,
+ * else the display name, else "Student", so the claim and the mirror agree.
  */
 export function chatNameOf(user: DevUser): string {
   const full = `${user.first_name} ${user.last_name}`.trim();
-  return fitName(user.display_name.trim() || full || 'Student');
+  return fitName(full || user.display_name || 'Student');
 }
 
 function directoryEntry(user: DevUser) {
@@ -37,7 +37,7 @@ function matches(user: DevUser, query: string): boolean {
   const q = query.toLowerCase();
   if (q.startsWith('@')) return user.username.toLowerCase() === q.slice(1);
   if (query === chatUidOf(user)) return true;
-  return user.display_name.toLowerCase().includes(q) || user.username.toLowerCase().includes(q);
+  return [chatNameOf(user), user.display_name, user.username].some((name) => name.toLowerCase().includes(q));
 }
 
 export const chatModule: DevModule = {

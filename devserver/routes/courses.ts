@@ -1,5 +1,5 @@
 import { catalogCourses, PURCHASED } from '../fixtures/catalog';
-import { COURSE_IDS, seedCourses, type DevCourse, type DevCourseItem } from '../fixtures/courses';
+import { COURSE_IDS, COURSE_TEST_QUESTIONS, seedCourses, type DevCourse, type DevCourseItem } from '../fixtures/courses';
 import { bare, envelope, readIdField, refuse } from '../reply';
 import { QUESTIONS } from '../sessions/questions';
 import { createSession, sessionsOf, type DevSession } from '../sessions/store';
@@ -16,7 +16,8 @@ export const MOCK_TEST_UNFINISHED_SETTING = 'mock_test_unfinished';
 /** Optional origin of the checkout pages; by default the origin the request came to. */
 export const CHECKOUT_ORIGIN_SETTING = 'checkout_origin';
 
-type ItemProgress = { status: DevCourseItem['status']; session_id?: number };
+/** The session a student's item points at; the session's state is the item's status. */
+type ItemProgress = { session_id: number };
 
 export type CoursesState = {
   courses: DevCourse[];
@@ -57,7 +58,7 @@ const testQuestions = (count: number) => QUESTIONS.slice(0, count).map((q) => q.
 function newCourseSession(state: DevState, user: DevUser, course: DevCourse, item: DevCourseItem): DevSession {
   return createSession(sessionsOf(state), user.id, {
     session_type: 'course_test',
-    question_ids: testQuestions(5),
+    question_ids: testQuestions(item.questions ?? COURSE_TEST_QUESTIONS),
     settings: { course_id: course.id, item_id: item.item_id, practice_mode: item.title, timer_seconds: 0 },
   });
 }
@@ -86,23 +87,39 @@ function ensureSeededSessions(state: DevState, user: DevUser) {
           };
         });
       }
-      store.progress[progressKey(user, item)] = { status: item.status, session_id: session.session_id };
+      store.progress[progressKey(user, item)] = { session_id: session.session_id };
     }
   }
 }
 
-function itemView(user: DevUser, item: DevCourseItem, store: CoursesState, enrolled: boolean) {
-  const own = enrolled ? store.progress[progressKey(user, item)] : undefined;
-  const status = own?.status ?? (enrolled ? item.status : 'not_started');
+const SEEDED_STATUS: Record<string, DevCourseItem['status']> = { active: 'in_progress', completed: 'completed' };
+
+/** The student's status of an item: its session's state where it has one, so a submitted test reads as done. */
+export function itemProgress(state: DevState, user: DevUser, item: DevCourseItem, enrolled: boolean) {
+  if (!enrolled) return { status: 'not_started' as const, session: undefined };
+  const own = coursesOf(state).progress[progressKey(user, item)];
+  // Before its seeded session is made, the item reads as that session will.
+  if (!own) return { status: SEEDED_STATUS[item.session ?? 'none'] ?? item.status, session: undefined };
+  const session = sessionsOf(state).sessions.find((s) => s.session_id === own.session_id && s.user_id === user.id);
+  // A deleted session leaves the item as if never started.
+  if (!session) return { status: 'not_started' as const, session: undefined };
+  return { status: session.status === 'completed' ? ('completed' as const) : ('in_progress' as const), session };
+}
+
+function itemView(state: DevState, user: DevUser, item: DevCourseItem, enrolled: boolean) {
+  const { status, session } = itemProgress(state, user, item, enrolled);
+  // A test's card counts the questions of the session it opens.
+  const count = item.content_type === 'test_series' ? (session?.question_ids.length ?? item.questions) : undefined;
+  const meta = item.meta_stats && count !== undefined ? { ...item.meta_stats, metric_count: count } : item.meta_stats;
   return {
     item_id: item.item_id,
     title: item.title,
     content_type: item.content_type,
     status,
     is_locked: item.is_locked,
-    session_id: own?.session_id ?? null,
+    session_id: session?.session_id ?? null,
     can_retake: item.can_retake,
-    ...(item.meta_stats ? { meta_stats: item.meta_stats } : {}),
+    ...(meta ? { meta_stats: meta } : {}),
   };
 }
 
@@ -120,7 +137,7 @@ function courseView(state: DevState, user: DevUser, course: DevCourse) {
     sections: course.sections.map((section) => ({
       section_id: section.section_id,
       title: section.title,
-      items: section.items.map((item) => itemView(user, item, store, enrolled)),
+      items: section.items.map((item) => itemView(state, user, item, enrolled)),
     })),
   };
 }
@@ -181,7 +198,7 @@ export const coursesModule: DevModule = {
       if (!item || item.content_type !== 'test_series') return refuse(400, 'invalid_item', 'This item has no test.');
       if (item.is_locked) return refuse(403, 'item_locked', 'This item is locked.');
       const session = newCourseSession(state, user, course, item);
-      coursesOf(state).progress[progressKey(user, item)] = { status: 'in_progress', session_id: session.session_id };
+      coursesOf(state).progress[progressKey(user, item)] = { session_id: session.session_id };
       return envelope({ session_id: session.session_id });
     }),
   ],

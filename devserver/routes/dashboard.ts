@@ -1,6 +1,7 @@
 import { localDateTime } from '../fixtures/activity';
 import {
   ANALYTICS,
+  ANSWER_TOTALS,
   CA_QUESTION_IDS,
   EMPTY_ANALYTICS,
   EXTRA_ACTIVE,
@@ -150,13 +151,27 @@ function caStatus(state: DevState, userId: number) {
   return { status: finished ? 'completed' : 'available', question_count: CA_QUESTION_IDS.length, question_ids: CA_QUESTION_IDS };
 }
 
+/** A student's answers over all time, none for a student without a record. */
+export function answerTotals(userId: number) {
+  return ANSWER_TOTALS[userId] ?? { attempted: 0, correct: 0 };
+}
+
+function basicAnalytics(userId: number) {
+  const { attempted, correct } = answerTotals(userId);
+  return {
+    ...(ANALYTICS[userId] ?? EMPTY_ANALYTICS),
+    accuracy: attempted ? Math.round((correct / attempted) * 1000) / 10 : 0,
+    total_attempts: attempted,
+  };
+}
+
 const KNOWN_IDS = new Set(QUESTIONS.map((q) => q.question_id));
 
 export const dashboardModule: DevModule = {
   name: 'dashboard',
   seed: (): DashboardState => ({ seeded: false, labels: {}, lastActivity: {}, caSessions: {} }),
   routes: [
-    route('GET', '/analytics/basic', (req) => envelope(ANALYTICS[req.user!.id] ?? EMPTY_ANALYTICS)),
+    route('GET', '/analytics/basic', (req) => envelope(basicAnalytics(req.user!.id))),
     route('GET', '/analytics/mastery', (req) => envelope(MASTERY[req.user!.id] ?? [])),
     route('GET', '/ca-daily-status', (req, state) => envelope(caStatus(state, req.user!.id))),
     route('GET', '/dashboard/my-courses', (req, state) => envelope(myCoursesOf(state, req.user!))),

@@ -40,9 +40,10 @@ function doneToday(state: DevState, strategyId: number): boolean {
   );
 }
 
+/** The questions a start of the strategy draws: its daily count, as far as the bank reaches. The card shows the same. */
 function dueCount(strategy: Strategy): number {
   const daily = strategy.daily_count;
-  return typeof daily === 'number' && daily > 0 ? Math.floor(daily) : 10;
+  return Math.min(typeof daily === 'number' && daily > 0 ? Math.floor(daily) : 10, QUESTIONS.length);
 }
 
 function itemOf(state: DevState, strategy: Strategy) {
@@ -90,10 +91,9 @@ export const guidanceModule: DevModule = {
       const id = readId(req.body.revision_config_id);
       const strategy = strategiesOf(state, req.user!.id).find((s) => s.id === id);
       if (!strategy) return refuse(404, 'strategy_not_found', 'This strategy no longer exists.');
-      const count = Math.min(dueCount(strategy), QUESTIONS.length);
       const session = createSession(sessionsOf(state), req.user!.id, {
         session_type: 'smart_revision',
-        question_ids: QUESTIONS.slice(0, count).map((q) => q.question_id),
+        question_ids: QUESTIONS.slice(0, dueCount(strategy)).map((q) => q.question_id),
         settings: { practice_mode: strategy.name },
       });
       guidance(state).started[session.session_id] = strategy.id;

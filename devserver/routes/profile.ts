@@ -2,19 +2,13 @@ import { bodyText, envelope, refuse } from '../reply';
 import type { DevModule, DevState, DevUser } from '../types';
 
 import { isEmailRegistered, isWellFormedEmail } from './authFlows';
-import { sessionLists } from './dashboard';
+import { bookmarkedQuestions } from './activity';
+import { answerTotals, sessionLists } from './dashboard';
 
 // The profile, the practice counts, and the three changes a student makes.
 
-type Overview = {
-  active_sessions: unknown[];
-  recent_history: unknown[];
-  total_attempted: number;
-  total_correct: number;
-  review_count: number;
-};
 type StoredPicture = { bytes: Uint8Array<ArrayBuffer>; type: string };
-type ProfileState = { overviews: Record<number, Overview>; pictures: Record<string, StoredPicture> };
+type ProfileState = { pictures: Record<string, StoredPicture> };
 
 const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 const PICTURE_EXTENSIONS: Record<string, string> = {
@@ -24,21 +18,19 @@ const PICTURE_EXTENSIONS: Record<string, string> = {
   'image/webp': 'webp',
 };
 
-const emptyOverview = (): Overview => ({
-  active_sessions: [],
-  recent_history: [],
-  total_attempted: 0,
-  total_correct: 0,
-  review_count: 0,
-});
-
 function profiles(state: DevState): ProfileState {
   return state.modules.profile as ProfileState;
 }
 
-/** A new student starts with empty counts. */
-export function seedOverview(state: DevState, userId: number): void {
-  profiles(state).overviews[userId] = emptyOverview();
+/** The overview's counts come from where the student's answers and bookmarks are kept, so every screen agrees. */
+function overviewOf(state: DevState, userId: number) {
+  const { attempted, correct } = answerTotals(userId);
+  return {
+    ...sessionLists(state, userId),
+    total_attempted: attempted,
+    total_correct: correct,
+    review_count: bookmarkedQuestions(state, userId).length,
+  };
 }
 
 function profileOf(u: DevUser) {
@@ -55,13 +47,7 @@ function profileOf(u: DevUser) {
 
 export const profileModule: DevModule = {
   name: 'profile',
-  seed: (): ProfileState => ({
-    overviews: {
-      101: { ...emptyOverview(), total_attempted: 248, total_correct: 187, review_count: 12 },
-      102: { ...emptyOverview(), total_attempted: 96, total_correct: 61, review_count: 5 },
-    },
-    pictures: {},
-  }),
+  seed: (): ProfileState => ({ pictures: {} }),
   routes: [
     {
       method: 'GET',
@@ -75,10 +61,7 @@ export const profileModule: DevModule = {
       ns: 'velmora/v1',
       path: '/dashboard/overview',
       access: 'private',
-      handler: (req, state) => {
-        const counts = profiles(state).overviews[req.user!.id] ?? emptyOverview();
-        return envelope({ ...counts, ...sessionLists(state, req.user!.id) });
-      },
+      handler: (req, state) => envelope(overviewOf(state, req.user!.id)),
     },
     {
       method: 'POST',

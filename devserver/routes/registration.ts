@@ -2,7 +2,6 @@ import { bodyText, envelope, refuse } from '../reply';
 import type { DevModule, DevState } from '../types';
 
 import { consumeVerificationGrant, isEmailRegistered, openVerificationGrant } from './authFlows';
-import { seedOverview } from './profile';
 
 // Username checks and the registration of a new student, who can sign in at once.
 
@@ -81,7 +80,6 @@ export const registrationModule: DevModule = {
           verifyNewDevices: false,
           knownDevices: [],
         });
-        seedOverview(state, id);
         consumeVerificationGrant(state, grant);
         return envelope({ user_id: id }, { message: 'Your account has been created.' });
       },

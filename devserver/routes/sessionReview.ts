@@ -1,12 +1,13 @@
 import { envelope, refuse } from '../reply';
 import { findQuestion } from '../sessions/questions';
-import { findSession, isBookmarked, sessionsOf } from '../sessions/store';
+import { findSession, isBookmarked, isRunningMockTest, sessionsOf } from '../sessions/store';
 import type { DevModule } from '../types';
 
 import { route } from './route';
 
 // A session's review, worked out from what the student answered. Option
-// keys, the answer and the right answer are all option ids (numbers).
+// keys, the answer and the right answer are all option ids (numbers). A mock
+// test gives none of its keys before it is submitted, as the question detail.
 
 export const sessionReviewModule: DevModule = {
   name: 'sessionReview',
@@ -15,6 +16,9 @@ export const sessionReviewModule: DevModule = {
       const id = /^\d{1,12}$/.test(req.params.id) ? Number(req.params.id) : undefined;
       const session = id === undefined ? undefined : findSession(state, req.user!, id);
       if (!session) return refuse(404, 'rest_session_invalid', 'Session not found.');
+      if (isRunningMockTest(session)) {
+        return refuse(403, 'rest_review_hidden', 'This mock test is not submitted yet. Its review shows once you submit it.');
+      }
       const questions = session.question_ids.map((questionId) => {
         const q = findQuestion(questionId)!;
         const attempt = session.attempts[String(questionId)];

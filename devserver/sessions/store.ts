@@ -82,6 +82,9 @@ export function findSession(state: DevState, user: DevUser, id: number): DevSess
   return sessionsOf(state).sessions.find((s) => s.session_id === id && s.user_id === user.id);
 }
 
+/** A mock test not yet submitted: its keys stay hidden from its student. */
+export const isRunningMockTest = (session: DevSession) => session.session_type === 'mock_test' && session.status !== 'completed';
+
 export function isBookmarked(sessions: SessionsState, userId: number, questionId: number): boolean {
   return (sessions.bookmarks[userId] ?? []).includes(questionId);
 }
