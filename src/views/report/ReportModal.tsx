@@ -229,6 +229,8 @@ export function ReportModal(props: ReportModalProps) {
                 style={styles.tab}
                 onPress={() => setTab(key)}
                 accessibilityRole="tab"
+                // The web build writes out aria-selected only; accessibilityState reaches native alone.
+                aria-selected={tab === key}
                 accessibilityState={{ selected: tab === key }}
               >
                 <Text style={[styles.tabLabel, { color: tab === key ? '#FFFFFF' : '#475569' }]}>

@@ -68,8 +68,22 @@ describe('ReportTimelineScreen', () => {
     expect(screen.getByText('23 has no other divisor.\nx² grows.')).toBeTruthy();
   });
 
+  it('reads character references as the HTML view does, after the tags are gone', async () => {
+    open('/reports/9', [
+      rawReport(9, 'open', {
+        direction_text: '<p>Tom &amp; Jerry&nbsp;&ndash; read&nbsp;the&#160;text</p><p>&nbsp;</p>',
+        question_text: '<p>Is &lt;b&gt; a tag? &quot;Yes&quot; &#x2192; 5 &gt; 3 &copy 2024</p>',
+        explanation_text: '<p>&lt;p&gt;&amp;lt;&lt;/p&gt; stays text, and $a &lt; b$ is a formula.</p>',
+      }),
+    ]);
+    expect(await screen.findByText('Tom & Jerry\u00a0\u2013 read\u00a0the\u00a0text')).toBeTruthy();
+    expect(screen.getByText('Is <b> a tag? "Yes" \u2192 5 > 3 \u00a9 2024')).toBeTruthy();
+    // Read once: an escaped reference shows as written.
+    expect(screen.getByText('<p>&lt;</p> stays text, and a < b is a formula.')).toBeTruthy();
+  });
+
   it('shows no context card and no explanation for texts that are only tags', async () => {
-    open('/reports/8', [rawReport(8, 'open', { direction_text: '<p></p>', explanation_text: '<p> </p>' })]);
+    open('/reports/8', [rawReport(8, 'open', { direction_text: '<p></p>', explanation_text: '<p>&nbsp;</p><p> </p>' })]);
     expect(await screen.findByText('REPORT #8')).toBeTruthy();
     expect(screen.queryByText('Question Context')).toBeNull();
     expect(screen.queryByText('Question Information')).toBeNull();

@@ -5,10 +5,9 @@ import Animated, { FadeIn, FadeInDown } from 'react-native-reanimated';
 import type { ReportDetail } from '@/data/reports/types';
 import { useReportDetail } from '@/data/reports/useReportDetail';
 import { webLinkOrUndefined } from '@/lib/webLink';
-import { plainParagraphs } from '@/views/math/plainTitle';
 
 import { ActionFooter } from './ActionFooter';
-import { ACCENT, formatReportDateTime, statusLabel } from './reportText';
+import { ACCENT, formatReportDateTime, reportRichText, statusLabel } from './reportText';
 import { SectionCard } from './SectionCard';
 import { TimelineItem } from './TimelineItem';
 
@@ -69,9 +68,9 @@ function InfoRow({ label, value }: { label: string; value: string }) {
 function ReportBody({ report }: { report: ReportDetail }) {
   const image = webLinkOrUndefined(report.direction_image_url);
   // The server keeps these texts as rich text; here they read as plain text, a line per paragraph.
-  const direction = plainParagraphs(report.direction_text);
-  const question = plainParagraphs(report.question_text) || report.title;
-  const explanation = plainParagraphs(report.explanation_text);
+  const direction = reportRichText(report.direction_text);
+  const question = reportRichText(report.question_text) || report.title;
+  const explanation = reportRichText(report.explanation_text);
   const hasContext = direction !== '' || image !== undefined;
   const hasInfo = report.is_pyq || report.is_current_affair || explanation !== '';
   return (

@@ -1,4 +1,6 @@
 import { parseServerDate } from '@/lib/serverTime';
+import { decodeEntities } from '@/views/html/entities';
+import { plainParagraphs } from '@/views/math/plainTitle';
 
 import type { ActivityLogEntry } from '@/data/reports/types';
 
@@ -33,4 +35,18 @@ export function systemEntryText(entry: ActivityLogEntry): string {
   if (entry.content) return entry.content;
   const next = entry.metadata?.new_status;
   return next ? `Status changed to ${next}` : 'Status updated';
+}
+
+/**
+ * A rich text shown whole as plain text: a line per paragraph, TeX written
+ * out, and character references read as the HTML view reads them. They are
+ * read after the tags are gone, so an escaped "&lt;b&gt;" shows as text; a
+ * line of nothing but blanks ("<p>&nbsp;</p>") goes.
+ */
+export function reportRichText(html: string | null | undefined): string {
+  return plainParagraphs(html)
+    .split('\n')
+    .map((line) => decodeEntities(line).trim())
+    .filter((line) => line !== '')
+    .join('\n');
 }

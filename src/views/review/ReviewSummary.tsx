@@ -111,6 +111,8 @@ export function ReviewSummary({
               onPress={() => onFilter(chip.filter)}
               accessibilityRole="tab"
               accessibilityLabel={`${chip.name}, ${details[chip.count]}`}
+              // The web build writes out aria-selected only; accessibilityState reaches native alone.
+              aria-selected={active}
               accessibilityState={{ selected: active }}
               style={[styles.chip, { backgroundColor: active ? chip.active.fill : 'rgba(135, 135, 135, 0.1)' }]}
             >

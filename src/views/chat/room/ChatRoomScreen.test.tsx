@@ -110,6 +110,8 @@ async function typeAndSend(user: ReturnType<typeof openRoom>['user'], text: stri
 }
 
 const list = () => screen.UNSAFE_getByType(VirtualizedList);
+const shownPictures = () =>
+  screen.UNSAFE_queryAllByType(Image).map((image) => (image.props.source as { uri?: string } | undefined)?.uri);
 const listData = () => [...(list().props.data as MessageList)];
 
 describe('ChatRoomScreen', () => {
@@ -382,8 +384,6 @@ describe('ChatRoomScreen', () => {
 
   describe('the header’s picture', () => {
     const LINK_PICTURE = 'https://tracker.example/p.gif';
-    const shownPictures = () =>
-      screen.UNSAFE_queryAllByType(Image).map((image) => (image.props.source as { uri?: string } | undefined)?.uri);
 
     it.each<[string, { displayName: string; avatar: string } | undefined, { id: string; name: string; avatar: string }[], string | undefined, string]>([
       ['no user node and no directory entry: the letter avatar', undefined, [], undefined, 'Chat'],
@@ -407,6 +407,97 @@ describe('ChatRoomScreen', () => {
       expect(shownPictures()).not.toContain(LINK_PICTURE);
       // The directory is asked only for a member without a node.
       expect(server.calls('directory')).toHaveLength(node ? 0 : 1);
+    });
+  });
+
+  describe('the header from my own inbox entry', () => {
+    const LINK = { name: 'Velmora Support', avatar: 'https://tracker.example/p.gif' };
+    const ENTRY_PICTURE = 'https://img.example/x9-entry.png';
+
+    /** Holds every database read of `path` until released. */
+    function holdReads(path: string) {
+      const { get } = defaultChatClient.database;
+      const held: (() => void)[] = [];
+      jest.spyOn(defaultChatClient.database, 'get').mockImplementation((q) =>
+        q.path === path ? new Promise((resolve, reject) => held.push(() => get(q).then(resolve, reject))) : get(q),
+      );
+      return {
+        count: () => held.length,
+        release: () => act(async () => held.splice(0).forEach((go) => go())),
+      };
+    }
+
+    it('names and pictures the member from my entry while their look-up is pending, then takes the node’s', async () => {
+      const other = await signIn();
+      chatTree.seed(`user_chats/c4/${ROOM}`, { displayName: 'Ravi', avatar: ENTRY_PICTURE, participants: { c4: true, x9: true } });
+      await act(() => other.database.update('', { 'users/x9': { displayName: 'Ravi Kumar', avatar: '' } }));
+      const lookUp = holdReads('users/x9');
+      openRoom({ ...LINK, initialMetadata: JSON.stringify(META) });
+
+      expect(await screen.findByText('Ravi')).toBeOnTheScreen();
+      expect(shownPictures()).toEqual([ENTRY_PICTURE]);
+      expect(lookUp.count()).toBe(1);
+      expect(screen.queryByText('Chat')).toBeNull();
+      expect(screen.queryByText(LINK.name)).toBeNull();
+      // Read as the database's rules let me: my own entry, no one else's.
+      const reads = jest.mocked(defaultChatClient.database.get).mock.calls.map(([q]) => q.path);
+      expect(reads).toEqual(expect.arrayContaining([`user_chats/c4/${ROOM}`, 'users/x9']));
+      const asMe = targaryen.database(rules, chatTree.read(''), Date.now()).as({ uid: 'c4' });
+      expect(reads.filter((path) => !asMe.read(`/${path}`).allowed)).toEqual([]);
+
+      // The node answers: its name, and without a picture the letter avatar.
+      await lookUp.release();
+      expect(await screen.findByText('Ravi Kumar')).toBeOnTheScreen();
+      expect(screen.getByText('R')).toBeOnTheScreen();
+      expect(shownPictures()).toEqual([]);
+    });
+
+    it.each<[string, { displayName?: string; avatar: string } | undefined, { id: string; name: string; avatar: string }[], string, string | undefined]>([
+      ['no user node and no directory entry: my entry’s, for good', undefined, [], 'Ravi', ENTRY_PICTURE],
+      ['a directory entry of someone else only: my entry’s', undefined, [{ id: 'x90', name: 'Ravi Kumari', avatar: '' }], 'Ravi', ENTRY_PICTURE],
+      ['the directory’s entry of the member: theirs', undefined, [{ id: 'x9', name: 'Ravi Kumar', avatar: 'https://img.example/x9-dir.png' }], 'Ravi Kumar', 'https://img.example/x9-dir.png'],
+      ['a user node without a name: my entry’s name, the node’s picture', { avatar: 'https://img.example/x9.png' }, [], 'Ravi', 'https://img.example/x9.png'],
+    ])('%s', async (_case, node, directory, name, picture) => {
+      const other = await signIn();
+      const server = installChatServer({ directory: () => ({ status: 200, data: directory }) });
+      chatTree.seed(`user_chats/c4/${ROOM}`, { displayName: 'Ravi', avatar: ENTRY_PICTURE });
+      if (node) await act(() => other.database.update('', { 'users/x9': node }));
+      openRoom({ ...LINK, initialMetadata: JSON.stringify(META) });
+      // The look-up has ended: with a node at once, else once the directory was asked.
+      if (!node) await waitFor(() => expect(server.calls('directory')).toHaveLength(1));
+
+      await waitFor(() => expect(shownPictures()).toEqual(picture ? [picture] : []));
+      expect(screen.getByText(name)).toBeOnTheScreen();
+      expect(screen.queryByText('Chat')).toBeNull();
+      expect(screen.queryByText(LINK.name)).toBeNull();
+    });
+
+    it('keeps the member’s name when my entry is read after the look-up answered', async () => {
+      const other = await signIn();
+      chatTree.seed(`user_chats/c4/${ROOM}`, { displayName: 'Ravi (old)' });
+      await act(() => other.database.update('', { 'users/x9': { displayName: 'Ravi Kumar', avatar: '' } }));
+      const entryRead = holdReads(`user_chats/c4/${ROOM}`);
+      openRoom({ initialMetadata: JSON.stringify(META) });
+      expect(await screen.findByText('Ravi Kumar')).toBeOnTheScreen();
+      expect(entryRead.count()).toBe(1);
+
+      await entryRead.release();
+      await waitFor(() => expect(screen.getByText('Ravi Kumar')).toBeOnTheScreen());
+      expect(screen.queryByText('Ravi (old)')).toBeNull();
+    });
+
+    it.each([
+      ['a room without an entry of mine, another room’s entry aside', 'c4_z1', 'user_chats/c4/c4_x9'],
+      ['a room whose id does not name me', 'x9_z1', 'user_chats/c4/x9_z1'],
+    ])('shows "Chat" for %s', async (_case, room, seeded) => {
+      await signIn();
+      chatTree.seed(seeded, { displayName: 'Ravi' });
+      const read = jest.spyOn(defaultChatClient.database, 'get');
+      openRoom({ name: 'Ravi' }, room);
+      await waitFor(() => expect(screen.queryByLabelText('Loading messages')).toBeNull());
+      expect(screen.getByText('Chat')).toBeOnTheScreen();
+      expect(screen.queryByText('Ravi')).toBeNull();
+      expect(read.mock.calls.map(([q]) => q.path).filter((path) => path !== `user_chats/c4/${room}`)).toEqual([]);
     });
   });
 

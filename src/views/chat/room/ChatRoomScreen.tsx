@@ -5,11 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/config/theme';
 import { useChatRoom, type MessageList, type RoomMessage } from '@/data/chat/useChatRoom';
-import { lookUpMember } from '@/data/chat/memberIdentity';
 import { isChatKey, parseRoomMetadata, PAGE_SIZE, roomPeer } from '@/data/chat/useChatRoom.sync';
-import { describeError } from '@/lib/apiError';
-import { logger } from '@/lib/logger';
-import { webLinkOrUndefined } from '@/lib/webLink';
+import { useRoomIdentity } from '@/data/chat/useRoomIdentity';
 import { ChatService } from '@/services/chat/ChatService';
 import type { MessageContext } from '@/services/chat/tree';
 import { AppDialog } from '@/views/dialog/AppDialog';
@@ -20,8 +17,6 @@ import { separatorLabel } from './chatDates';
 import { DateSeparator } from './DateSeparator';
 import { ModernChatInput } from './ModernChatInput';
 import { RoomHeader } from './RoomHeader';
-
-const log = logger('ChatRoom');
 
 const HIGHLIGHT_MS = 2000;
 // Within this distance of the newest message the list follows new ones.
@@ -44,11 +39,11 @@ export function ChatRoomScreen() {
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   // A route's name and picture are anyone's text (a link may carry them): the
-  // header names and pictures the other member only as their node does, which
-  // the database holds to the server's name, or as the server's directory does.
-  // Showing a link's picture would have the phone fetch the sender's address.
-  const [name, setName] = useState('Chat');
-  const [picture, setPicture] = useState('');
+  // header names and pictures the other member only as my own inbox entry of
+  // the room, their node (held to the server's name) or the server's directory
+  // does. Showing a link's picture would have the phone fetch the sender's address.
+  const identity = useRoomIdentity(isChatKey(chatId) ? chatId : undefined, myUid, otherUid, roomMetadata);
+  const name = identity.name ?? 'Chat';
   const [replyingTo, setReplyingTo] = useState<RoomMessage | undefined>(undefined);
   const [highlighted, setHighlighted] = useState<string | undefined>(undefined);
   const [keyboardHeight, setKeyboardHeight] = useState(0);
@@ -62,23 +57,6 @@ export function ChatRoomScreen() {
   useEffect(() => {
     messagesRef.current = messages;
   }, [messages]);
-
-  useEffect(() => {
-    if (!otherUid) return undefined;
-    let active = true;
-    const database = ChatService.database;
-    if (!database) return undefined;
-    lookUpMember(database, otherUid)
-      .then((identity) => {
-        if (!active || !identity) return;
-        if (identity.displayName) setName(identity.displayName);
-        setPicture(webLinkOrUndefined(identity.avatar) ?? '');
-      })
-      .catch((error: unknown) => log.warn('Identity Sync Failed:', describeError(error)));
-    return () => {
-      active = false;
-    };
-  }, [otherUid, roomMetadata]);
 
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', (event) => setKeyboardHeight(event.endCoordinates.height));
@@ -161,7 +139,7 @@ export function ChatRoomScreen() {
       <RoomHeader
         title={name}
         name={name}
-        picture={picture}
+        picture={identity.picture}
         status={room.otherUserStatus}
         isTyping={room.isOtherUserTyping}
         onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}
