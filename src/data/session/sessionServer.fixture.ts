@@ -90,3 +90,72 @@ export function sessionQueryClient() {
   client.setDefaultOptions({ ...defaults, queries: { ...defaults.queries, gcTime: Infinity } });
   return client;
 }
+
+/**
+ * How the server meets one answer or clear: it takes it, refuses it, takes it
+ * but its reply is lost, or it never reaches it (no reply either). "held"
+ * keeps the call on its way until the test releases it with one of the others.
+ */
+export type SavePlan = 'saved' | 'refused' | 'lost' | 'unsent';
+type Held = { body: { question_id: string; option_id: string | null }; release: (plan: SavePlan) => void };
+
+/**
+ * A session server that applies each save when it reaches it and answers
+ * question reads from what it holds. Saves meet the plans queued with
+ * `plan` in turn ("saved" once they run out); after the end every save is
+ * refused as closed.
+ */
+export function installSavingServer(
+  manifest: ReturnType<typeof manifestOf>,
+  loaded: Record<string, string | null> = {},
+  routes: Record<string, Route> = {},
+) {
+  const answers = new Map<string, string | null>(Object.entries(loaded));
+  const plans: (SavePlan | 'held')[] = [];
+  const held: Held[] = [];
+  const state = { closed: false, failReads: false };
+  const meet = (body: Held['body'], plan: SavePlan, reply: FakeReply): FakeReply => {
+    if (state.closed) return { status: 400, data: { code: 'session_closed', message: 'The session is closed.' } };
+    if (plan === 'refused') return { status: 500, data: { message: 'down' } };
+    if (plan === 'unsent') return 'timeout';
+    answers.set(body.question_id, body.option_id);
+    return plan === 'lost' ? 'timeout' : reply;
+  };
+  const save = (reply: (body: Held['body']) => FakeReply) => (req: SentRequest) => {
+    const body = req.body as Held['body'];
+    const plan = plans.shift() ?? 'saved';
+    if (plan !== 'held') return meet(body, plan, reply(body));
+    return new Promise<FakeReply>((resolve) => {
+      held.push({ body, release: (outcome) => resolve(meet(body, outcome, reply(body))) });
+    });
+  };
+  const server = installSessionServer(manifest, {
+    'POST /practice/save-mock-attempt': save(() => ok({ saved: true })),
+    'POST /practice/check-answer': save((body) => {
+      const right = `${body.question_id}1`;
+      return ok({ is_correct: body.option_id === right, explanation: 'Because.', correct_option_id: right });
+    }),
+    'GET /practice/question-data': (req) => {
+      if (state.failReads) return 'network';
+      const { question_id } = req.params as { question_id: number | string };
+      return ok(questionOf(question_id, { user_answer: answers.get(String(question_id)) ?? null }));
+    },
+    'POST /session/end': () => {
+      state.closed = true;
+      return { status: 200, data: { success: true, data: {}, analytics: { score: 8, total: 10 } } };
+    },
+    ...routes,
+  });
+  const saves = () =>
+    server.sent
+      .filter((r) => r.url === '/practice/save-mock-attempt' || r.url === '/practice/check-answer')
+      .map((r) => (r.body as Held['body']).option_id);
+  return {
+    ...server,
+    answers,
+    held,
+    state,
+    saves,
+    plan: (...next: (SavePlan | 'held')[]) => plans.push(...next),
+  };
+}

@@ -12,7 +12,15 @@ import { systemBarsState } from '@test/standins/systemBars';
 import { queryKeys } from '@/data/queryKeys';
 import { paletteStats } from '@/views/session/palette/paletteModel';
 
-import { deferred, installSessionServer, manifestOf, SESSION_ID, sessionQueryClient } from './sessionServer.fixture';
+import {
+  deferred,
+  installSavingServer,
+  installSessionServer,
+  manifestOf,
+  SESSION_ID,
+  sessionQueryClient,
+  type SavePlan,
+} from './sessionServer.fixture';
 import { questionKey, sessionKey, type currentQuestion, type sessionManifest } from './types';
 import { useSession, type SessionAccessor } from './useSession';
 
@@ -226,7 +234,8 @@ describe('answering a practice question', () => {
     expect(recordOf(queryClient, 2)).toMatchObject({ user_answer: '21', is_correct: true });
     expect(entryOf(queryClient, 2)).toMatchObject({ selected_option_id: '21', is_correct: true });
     expect(analyticsEvents('question_answered').map((e) => e.params.question_id)).toEqual(['2']);
-    expect(server.posts('/practice/check-answer')).toHaveLength(2);
+    // Question 1 went out twice, its replies lost, and was read back: the server holds no answer.
+    expect(server.posts('/practice/check-answer')).toHaveLength(3);
     expect(loggedLines('warn').some(([line]) => String(line).includes('timeout of 15000ms exceeded'))).toBe(true);
   });
 
@@ -316,30 +325,6 @@ describe('a mock test', () => {
   });
 
   it.each([
-    ['a different option', ['12'], '12'],
-    ['the same option again after another', ['12', '11'], '11'],
-  ])('keeps a later answer on the same question when an earlier one fails: %s', async (_case, later, kept) => {
-    const first = deferred<FakeReply>();
-    let calls = 0;
-    installSessionServer(mock(), {
-      'POST /practice/save-mock-attempt': () => (++calls === 1 ? first.promise : ok()),
-    });
-    const { queryClient } = openPlayer();
-    await shownQuestion(1);
-    let pending!: Promise<void>;
-    await act(async () => {
-      pending = accessor.submitAnswer('11');
-    });
-    for (const option of later) await run(() => accessor.submitAnswer(option));
-    await run(async () => {
-      first.resolve({ status: 500, data: { message: 'down' } });
-      await pending;
-    });
-    expect(recordOf(queryClient, 1)?.user_answer).toBe(kept);
-    expect(entryOf(queryClient, 1)?.selected_option_id).toBe(kept);
-  });
-
-  it.each([
     ['the status call fails: the question stays cleared', 'POST /practice/update-mock-status', null, 'skipped', ['viewed']],
     // The status call went through, so the server is told the status put back.
     ['the null save fails: the answer is put back', 'POST /practice/save-mock-attempt', '12', 'answered', ['viewed', 'answered']],
@@ -382,64 +367,174 @@ describe('a mock test', () => {
   });
 });
 
-describe('two answers or clears on one mock question, held and then settled', () => {
-  type Write = string | 'clear';
-  type Outcome = 'fails' | 'saved';
-  const VIEWED = { mock_status: 'viewed' };
-  const ANSWERED_13 = { selected_option_id: '13', mock_status: 'answered', status: 'answered' };
-  const none = { mock_status: 'viewed' };
-  const answer = (option: string) => ({ selected_option_id: option, mock_status: 'answered', status: 'answered' });
-  const cleared = { selected_option_id: null, mock_status: 'viewed', status: 'skipped' };
+type Write = string | 'clear';
+const mockOf = (answer: string | null) =>
+  manifestOf({
+    session_type: 'mock_test',
+    attempt_history: { 1: answer === null ? { mock_status: 'viewed' } : { selected_option_id: answer, mock_status: 'answered', status: 'answered' } },
+  });
+const write = (w: Write) => (w === 'clear' ? accessor.clearAnswer() : accessor.submitAnswer(w));
 
-  // [case, loaded entry, the two writes, how each ends, which ends first, the entry then, statuses posted]
-  it.each<[string, Record<string, unknown>, [Write, Write], [Outcome, Outcome], 0 | 1, Record<string, unknown>, string[]]>([
-    ['two answers both fail, the first first', VIEWED, ['11', '12'], ['fails', 'fails'], 0, none, []],
-    ['two answers both fail, the second first', VIEWED, ['11', '12'], ['fails', 'fails'], 1, none, []],
-    ['two answers both fail over a saved answer', ANSWERED_13, ['11', '12'], ['fails', 'fails'], 1, ANSWERED_13, []],
-    ['an answer then a clear both fail, the answer first', VIEWED, ['12', 'clear'], ['fails', 'fails'], 0, none, ['viewed']],
-    ['an answer then a clear both fail, the clear first', VIEWED, ['12', 'clear'], ['fails', 'fails'], 1, none, ['viewed']],
-    ['the same option twice both fail, the first first', VIEWED, ['11', '11'], ['fails', 'fails'], 0, none, []],
-    ['the same option twice both fail, the second first', VIEWED, ['11', '11'], ['fails', 'fails'], 1, none, []],
-    ['the first answer saved, the second fails first', VIEWED, ['11', '12'], ['saved', 'fails'], 1, answer('11'), []],
-    ['the first answer saved first, the second fails', VIEWED, ['11', '12'], ['saved', 'fails'], 0, answer('11'), []],
-    ['the first answer fails first, the second saved', VIEWED, ['11', '12'], ['fails', 'saved'], 0, answer('12'), []],
-    ['the second answer saved first, the first fails', VIEWED, ['11', '12'], ['fails', 'saved'], 1, answer('12'), []],
-    ['the same option twice, the first saved', VIEWED, ['11', '11'], ['saved', 'fails'], 1, answer('11'), []],
-    // The clear's status went through: the server is told the answer it still holds.
-    ['an answer saved, then a clear that fails', VIEWED, ['12', 'clear'], ['saved', 'fails'], 0, answer('12'), ['viewed', 'answered']],
-    ['an answer that fails, then a clear saved', VIEWED, ['12', 'clear'], ['fails', 'saved'], 1, cleared, ['viewed']],
-  ])('%s', async (_case, loaded, writes, outcomes, firstToEnd, expected, statuses) => {
-    const held: ReturnType<typeof deferred<FakeReply>>[] = [];
-    const server = installSessionServer(manifestOf({ session_type: 'mock_test', attempt_history: { 1: loaded } }), {
-      'POST /practice/save-mock-attempt': () => {
-        const reply = deferred<FakeReply>();
-        held.push(reply);
-        return reply.promise;
-      },
+/** A mock test on a server that holds its saves, open on question 1 once its view is posted. */
+async function openSavingMock(loaded: string | null = null) {
+  const server = installSavingServer(mockOf(loaded), loaded === null ? {} : { 1: loaded });
+  const app = openPlayer();
+  await shownQuestion(1);
+  await settle();
+  return { server, app, queryClient: app.queryClient };
+}
+
+/** What the server holds for question 1 is what both records show, and what the palette counts. */
+function expectShown(client: ReturnType<typeof createTestQueryClient>, answer: string | null) {
+  expect(recordOf(client, 1)?.user_answer).toBe(answer);
+  expect(entryOf(client, 1)?.selected_option_id ?? null).toBe(answer);
+  const manifest = client.getQueryData<sessionManifest>(sessionKey(SESSION_ID))!;
+  expect(paletteStats(manifest, true).totalAnswered).toBe(answer === null ? 0 : 1);
+}
+
+describe('answers and clears of one mock question go out one at a time', () => {
+  // [case, answer loaded, the first write and how it ends once released, the writes made while it is out, saves sent, answer then held]
+  it.each<[string, string | null, [Write, SavePlan], [Write, SavePlan][], (string | null)[], string | null]>([
+    ['a slow answer, then a fast one', null, ['11', 'saved'], [['12', 'saved']], ['11', '12'], '12'],
+    ['a slow clear, then an answer', '13', ['clear', 'saved'], [['12', 'saved']], [null, '12'], '12'],
+    ['a slow answer, then a clear', null, ['11', 'saved'], [['clear', 'saved']], ['11', null], null],
+    ['two writes waiting: only the newer goes out', null, ['11', 'saved'], [['12', 'saved'], ['13', 'saved']], ['11', '13'], '13'],
+    ['the first option again after another', null, ['11', 'saved'], [['12', 'saved'], ['11', 'saved']], ['11', '11'], '11'],
+    ['both refused', null, ['11', 'refused'], [['12', 'refused']], ['11', '12'], null],
+    ['both refused over a saved answer', '13', ['11', 'refused'], [['12', 'refused']], ['11', '12'], '13'],
+    ['the first taken, the second refused', null, ['11', 'saved'], [['12', 'refused']], ['11', '12'], '11'],
+    ['the first refused, the second taken', null, ['11', 'refused'], [['12', 'saved']], ['11', '12'], '12'],
+    ['the same option twice, the second refused', null, ['11', 'saved'], [['11', 'refused']], ['11', '11'], '11'],
+    ['an answer and a clear both refused', null, ['12', 'refused'], [['clear', 'refused']], ['12', null], null],
+    ['an answer taken, then a clear refused', null, ['12', 'saved'], [['clear', 'refused']], ['12', null], '12'],
+    ['an answer refused, then a clear taken', '13', ['12', 'refused'], [['clear', 'saved']], ['12', null], null],
+  ])('%s', async (_case, loaded, [first, firstEnds], later, sent, held) => {
+    const { server, queryClient } = await openSavingMock(loaded);
+    server.plan('held', ...later.map(([, plan]) => plan));
+    const pending: Promise<void>[] = [];
+    await act(async () => {
+      pending.push(write(first));
     });
+    await waitFor(() => expect(server.held).toHaveLength(1));
+    for (const [w] of later) {
+      await act(async () => {
+        pending.push(write(w));
+      });
+    }
+    expect(server.saves()).toHaveLength(1);
+    await run(async () => {
+      server.held[0].release(firstEnds);
+      await Promise.all(pending);
+    });
+    await settle();
+    expect(server.saves()).toEqual(sent);
+    expect(server.answers.get('1') ?? null).toBe(held);
+    expectShown(queryClient, held);
+  });
+
+  it('tells the server the status of the answer it still holds after a refused clear', async () => {
+    const { server, queryClient } = await openSavingMock();
+    server.plan('saved', 'refused');
+    await run(() => accessor.submitAnswer('12'));
+    await run(() => accessor.clearAnswer());
+    await settle();
+    expect(entryOf(queryClient, 1)).toEqual({ selected_option_id: '12', mock_status: 'answered', status: 'answered' });
+    expect(server.posts('/practice/update-mock-status').map((b) => (b as { status: string }).status)).toEqual(['viewed', 'answered']);
+  });
+});
+
+describe('an answer or clear whose reply is lost', () => {
+  // [case, the write after 11 was saved, how its sends end, reads fail, saves sent after 11, answer then shown, question read back]
+  it.each<[string, Write, SavePlan[], boolean, (string | null)[], string | null, boolean]>([
+    ['sent again and taken', '12', ['lost', 'saved'], false, ['12', '12'], '12', false],
+    ['lost twice: read back, the server holds it', '12', ['lost', 'lost'], false, ['12', '12'], '12', true],
+    ['never reached twice: read back, the server holds 11', '12', ['unsent', 'unsent'], false, ['12', '12'], '11', true],
+    ['lost, then refused: read back', '12', ['lost', 'refused'], false, ['12', '12'], '12', true],
+    ['never reached, then refused: read back', '12', ['unsent', 'refused'], false, ['12', '12'], '11', true],
+    ['lost twice and the read fails: the choice stays', '12', ['lost', 'lost'], true, ['12', '12'], '12', true],
+    ['a clear, sent again and taken', 'clear', ['lost', 'saved'], false, [null, null], null, false],
+    ['a clear never reached twice: read back', 'clear', ['unsent', 'unsent'], false, [null, null], '11', true],
+  ])('%s', async (_case, w, plans, failReads, sent, shown, readBack) => {
+    const { server, queryClient } = await openSavingMock();
+    await run(() => accessor.submitAnswer('11'));
+    const loads = server.questionLoads().length;
+    server.plan(...plans);
+    server.state.failReads = failReads;
+    await run(() => write(w));
+    await settle();
+    expect(server.saves()).toEqual(['11', ...sent]);
+    expectShown(queryClient, shown);
+    if (!failReads) expect(server.answers.get('1') ?? null).toBe(shown);
+    expect(server.questionLoads().slice(loads)).toEqual(readBack ? [1] : []);
+  });
+
+  it('sends a newer waiting answer instead of the lost one again', async () => {
+    const { server, queryClient } = await openSavingMock();
+    server.plan('held', 'saved');
+    const pending: Promise<void>[] = [];
+    await act(async () => {
+      pending.push(accessor.submitAnswer('11'));
+    });
+    await waitFor(() => expect(server.held).toHaveLength(1));
+    await act(async () => {
+      pending.push(accessor.submitAnswer('12'));
+    });
+    await run(async () => {
+      server.held[0].release('lost');
+      await Promise.all(pending);
+    });
+    expect(server.saves()).toEqual(['11', '12']);
+    expectShown(queryClient, '12');
+  });
+
+  it('in practice, sends the answer again and shows the verdict of the reply that came', async () => {
+    const server = installSavingServer(manifestOf());
     const { queryClient } = openPlayer();
     await shownQuestion(1);
-    await settle();
-    const pending: Promise<void>[] = [];
-    for (const write of writes) {
-      await act(async () => {
-        pending.push(write === 'clear' ? accessor.clearAnswer() : accessor.submitAnswer(write));
-      });
-    }
-    expect(held).toHaveLength(2);
-    for (const i of firstToEnd === 0 ? [0, 1] : [1, 0]) {
-      await run(async () => {
-        held[i].resolve(outcomes[i] === 'saved' ? ok() : { status: 500, data: { message: 'down' } });
-        await pending[i];
-      });
-    }
-    await settle();
+    server.plan('lost', 'saved');
+    await run(() => accessor.submitAnswer('12'));
+    expect(server.saves()).toEqual(['12', '12']);
+    expect(recordOf(queryClient, 1)).toMatchObject({ user_answer: '12', is_correct: false, correct_answer: '11' });
+    expect(analyticsEvents('question_answered').map((e) => e.params.is_correct)).toEqual([false]);
+  });
+});
 
-    expect(entryOf(queryClient, 1)).toEqual(expected);
-    expect(recordOf(queryClient, 1)?.user_answer).toBe(expected.selected_option_id ?? null);
-    const manifest = queryClient.getQueryData<sessionManifest>(sessionKey(SESSION_ID))!;
-    expect(paletteStats(manifest, true).totalAnswered).toBe(expected.status === 'answered' ? 1 : 0);
-    expect(server.posts('/practice/update-mock-status').map((b) => (b as { status: string }).status)).toEqual(statuses);
+describe('the end waits for the saves still out', () => {
+  // [case, how the held save of 12 ends, how its further sends end, ended by the timer, answer graded]
+  it.each<[string, SavePlan, SavePlan[], boolean, string]>([
+    ['the timer runs out while 12 is on its way', 'saved', [], true, '12'],
+    ['Submit while 12 is on its way', 'saved', [], false, '12'],
+    ['12 is refused: the end still goes out', 'refused', [], true, '11'],
+    ['the reply of 12 is lost: it is sent again first', 'lost', ['saved'], true, '12'],
+    ['12 never arrives: the end goes out after the second try, with no read-back', 'unsent', ['unsent'], true, '11'],
+  ])('%s', async (_case, ends, after, automatic, graded) => {
+    const { server, app } = await openSavingMock();
+    await run(() => accessor.submitAnswer('11'));
+    server.plan('held', ...after);
+    let pending!: Promise<void>;
+    await act(async () => {
+      pending = accessor.submitAnswer('12');
+    });
+    await waitFor(() => expect(server.held).toHaveLength(1));
+    const loads = server.questionLoads().length;
+    if (automatic) act(() => accessor.handleEndSession(true));
+    else {
+      act(() => accessor.handleEndSession());
+      act(() => accessor.dialog.primaryButton!.onPress());
+    }
+    await settle();
+    expect(accessor.isFinishing).toBe(true);
+    expect(server.posts('/session/end')).toEqual([]);
+    await run(async () => {
+      server.held[0].release(ends);
+      await pending;
+    });
+    await waitFor(() => expect(app.getPathname()).toBe('/session/7/review'));
+    const urls = server.sent.map((r) => r.url);
+    expect(urls.lastIndexOf('/practice/save-mock-attempt')).toBeLessThan(urls.indexOf('/session/end'));
+    expect(server.posts('/session/end')).toEqual([{ session_id: '7' }]);
+    expect(server.answers.get('1')).toBe(graded);
+    expect(server.questionLoads().slice(loads)).toEqual([]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { isAxiosError } from 'axios';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type SetStateAction } from 'react';
 
@@ -17,7 +18,7 @@ import { hideDialog, INITIAL_DIALOG_STATE, type DialogState } from '@/views/dial
 
 import { withAnswer, withClear, withMockStatus, withVerdict, type EntryWrite } from './attemptUpdates';
 import { needsViewedMark, statusAfterMark } from './mockStatus';
-import { ChoiceLedger, type Choice } from './choiceLedger';
+import { ChoiceLedger, type Choice, type Fate, type QuestionPort, type SendOutcome } from './choiceLedger';
 import { showChoice, updateRecord, writeAnswer, writeEntry, type KeptAnswer } from './sessionCache';
 import {
   actionParams,
@@ -55,18 +56,24 @@ export async function fetchSessionManifest(sessionId: number, signal?: AbortSign
   return manifest;
 }
 
-/** The question's record, merged with its attempt entry as the cached manifest holds it now. */
+/**
+ * The question's record, merged with its attempt entry as the cached manifest
+ * holds it now. `asSaved` takes the answer and verdict from the server alone,
+ * to learn what it holds after a save whose reply was lost.
+ */
 export async function fetchQuestionRecord(
   client: QueryClient,
   sessionId: number,
   questionId: WireId,
   signal?: AbortSignal,
+  asSaved = false,
 ): Promise<currentQuestion> {
   const response = await api.get<unknown>('/practice/question-data', {
     params: { session_id: sessionId, question_id: questionId },
     signal,
   });
-  const entry = client.getQueryData<sessionManifest>(sessionKey(sessionId))?.attempt_history[idKey(questionId)];
+  const cached = client.getQueryData<sessionManifest>(sessionKey(sessionId))?.attempt_history[idKey(questionId)];
+  const entry = asSaved && cached ? { ...cached, selected_option_id: undefined, is_correct: undefined } : cached;
   const record = isRecord(response.data) ? buildQuestionRecord(response.data.data, entry) : undefined;
   if (!record) throw new Error('The question reply carries no question');
   return record;
@@ -88,6 +95,14 @@ function startIndex(manifest: sessionManifest | undefined): number {
 }
 
 type ViewRecord = { questionId: number | undefined; shownAt: number; answers: number };
+
+/**
+ * A call that got no reply (time-out, no network) may still have reached the
+ * server; one answered with an error, blocked before sending or cancelled did not change it.
+ */
+function replyLost(error: unknown): boolean {
+  return isAxiosError(error) && !error.response && error.code !== 'AUTH_REQUIRED' && error.code !== 'ERR_CANCELED';
+}
 
 // ---- the accessor --------------------------------------------------------
 
@@ -200,38 +215,63 @@ export function useSession() {
     await sendMockStatus(sid, questionId, status);
   };
 
-  /** Records an answer or clear just written into both records, for `settleChoice`. */
-  const beginChoice = (
+  /** Writes still out: the end waits for them, so the server grades what the student saw. */
+  const outstanding = useRef(new Set<Promise<unknown>>());
+  const track = <T,>(work: Promise<T>): Promise<T> => {
+    outstanding.current.add(work);
+    const done = () => outstanding.current.delete(work);
+    work.then(done, done);
+    return work;
+  };
+  const writesSettled = async () => {
+    while (outstanding.current.size > 0) await Promise.allSettled([...outstanding.current]);
+  };
+
+  /** The answer the server holds for the question, read through its cache entry. */
+  const readSavedAnswer = async (sid: number, questionId: WireId): Promise<OptionId | null | undefined> => {
+    try {
+      const record = await queryClient.fetchQuery({
+        queryKey: questionKey(sid, questionId),
+        queryFn: ({ signal }) => fetchQuestionRecord(queryClient, sid, questionId, signal, true),
+        staleTime: 0,
+        retry: false,
+      });
+      return record.user_answer;
+    } catch (error) {
+      log.warn(`Answer not read back: ${describeError(error)}`);
+      return undefined;
+    }
+  };
+
+  const questionPort = (sid: number, questionId: WireId): QuestionPort => ({
+    show: (choice) => showChoice(queryClient, sid, questionId, choice),
+    readBack: () => readSavedAnswer(sid, questionId),
+    choiceOf: (base, answer) => ({ entry: answer === null ? withClear(base) : withAnswer(base, answer), answer }),
+    // A clear posts its status, and a mark made meanwhile posts its own: a
+    // status the server holds for an answer state that is gone is replaced by the one shown.
+    reconcile: (posted) => {
+      const manifest = queryClient.getQueryData<sessionManifest>(sessionKey(sid));
+      if (!manifest || !isMockManifest(manifest)) return;
+      const shown = manifest.attempt_history[idKey(questionId)]?.mock_status;
+      if (posted !== undefined && shown !== undefined && shown !== posted) void track(sendMockStatus(sid, questionId, shown));
+    },
+  });
+
+  /** Hands an answer or clear just written into both records to the ledger, which sends it in turn. */
+  const writeChoice = <R,>(
     sid: number,
     questionId: WireId,
     entryWrite: EntryWrite | undefined,
     answerWrite: KeptAnswer,
-  ): number | undefined => {
-    if (!entryWrite) return undefined;
+    send: () => Promise<SendOutcome<R>>,
+  ): Promise<Fate<R>> => {
+    if (!entryWrite) return send().then((outcome) => ({ ...outcome, newest: true }) as Fate<R>);
     const before: Choice = {
       entry: entryWrite.before,
       answer: answerWrite ? answerWrite.before : (entryWrite.before?.selected_option_id ?? null),
     };
     const written: Choice = { entry: entryWrite.written, answer: entryWrite.written.selected_option_id ?? null };
-    return ledger.current.begin(choiceKey(sid, questionId), before, written);
-  };
-
-  /**
-   * The server has taken an answer or clear, or refused it. After a refusal
-   * both records show the latest write still in flight, else the last the
-   * server took. A clear posts its status, and a mark made meanwhile posts
-   * its own: once nothing is in flight, a status the server holds for an
-   * answer state that is gone is replaced by the one shown.
-   */
-  const settleChoice = (sid: number, questionId: WireId, seq: number | undefined, taken: boolean) => {
-    if (seq === undefined) return;
-    const settled = ledger.current.settle(choiceKey(sid, questionId), seq, taken);
-    if (settled.show) showChoice(queryClient, sid, questionId, settled.show);
-    const manifest = queryClient.getQueryData<sessionManifest>(sessionKey(sid));
-    if (!settled.reconcile || !manifest || !isMockManifest(manifest)) return;
-    const shown = manifest.attempt_history[idKey(questionId)]?.mock_status;
-    const posted = settled.serverStatus;
-    if (posted !== undefined && shown !== undefined && shown !== posted) void sendMockStatus(sid, questionId, shown);
+    return ledger.current.write(choiceKey(sid, questionId), before, written, send, questionPort(sid, questionId));
   };
 
   // ---- recording a view ------------------------------------------------------
@@ -245,7 +285,7 @@ export function useSession() {
     view.current = { questionId: viewedId, shownAt: Date.now(), answers: 0 };
     const entry = ctx.manifest.attempt_history[idKey(ctx.questionId)];
     if (isMockManifest(ctx.manifest)) {
-      if (needsViewedMark(entry)) void markQuestion(ctx.sessionId, ctx.questionId, 'viewed');
+      if (needsViewedMark(entry)) void track(markQuestion(ctx.sessionId, ctx.questionId, 'viewed'));
     } else if (needsViewedMark(entry) && entry?.status === undefined) {
       // Kept locally only, so the palette tells a question seen and left
       // unanswered from one not reached yet.
@@ -283,7 +323,7 @@ export function useSession() {
 
   // ---- answering -------------------------------------------------------------
 
-  const submitAnswer = async (optionId: OptionId): Promise<void> => {
+  const answer = async (optionId: OptionId): Promise<void> => {
     const ctx = context();
     if (!ctx) return;
     const { sessionId: sid, questionId } = ctx;
@@ -296,27 +336,27 @@ export function useSession() {
     await Promise.all([cancelManifestFetch(sid), cancelFetch(questionKey(sid, questionId))]);
     const entryWrite = writeEntry(queryClient, sid, questionId, (old) => withAnswer(old, optionId));
     const answerWrite = writeAnswer(queryClient, sid, questionId, optionId);
-    const seq = beginChoice(sid, questionId, entryWrite, answerWrite);
-    const rollBack = () => settleChoice(sid, questionId, seq, false);
 
     const body = { session_id: String(sid), question_id: String(questionId), option_id: optionId };
-    let reply: unknown;
-    try {
-      const response = await api.post<unknown>(mock ? '/practice/save-mock-attempt' : '/practice/check-answer', body);
-      reply = response.data;
-    } catch (error) {
-      log.warn(`Answer not saved: ${describeError(error)}`);
-      rollBack();
-      return;
-    }
+    const send = async (): Promise<SendOutcome<unknown>> => {
+      try {
+        const response = await api.post<unknown>(mock ? '/practice/save-mock-attempt' : '/practice/check-answer', body);
+        const reply = response.data;
+        if (!mock && (!isRecord(reply) || reply.success !== true)) {
+          // A refused check is a failed answer: the choice is put back and can be made again.
+          log.warn(`Answer refused: ${isRecord(reply) ? (readText(reply.message) ?? 'no message') : 'no body'}`);
+          return { kind: 'refused' };
+        }
+        return { kind: 'taken', reply };
+      } catch (error) {
+        log.warn(`Answer not saved: ${describeError(error)}`);
+        return { kind: replyLost(error) ? 'lost' : 'refused' };
+      }
+    };
+    const fate = await writeChoice(sid, questionId, entryWrite, answerWrite, send);
+    if (fate.kind !== 'taken') return;
+    const reply = fate.reply;
     const verdict = !mock && isRecord(reply) && isRecord(reply.data) ? reply.data : {};
-    if (!mock && (!isRecord(reply) || reply.success !== true)) {
-      // A refused check is a failed answer: the choice is put back and can be made again.
-      log.warn(`Answer refused: ${isRecord(reply) ? (readText(reply.message) ?? 'no message') : 'no body'}`);
-      rollBack();
-      return;
-    }
-    settleChoice(sid, questionId, seq, true);
     const isCorrect = readBoolean(verdict.is_correct);
     void AnalyticsService.trackEvent(
       ANALYTICS_EVENTS.QUESTION_ANSWERED,
@@ -327,7 +367,8 @@ export function useSession() {
         is_correct: mock ? undefined : isCorrect,
       }),
     );
-    if (mock) return;
+    // A newer choice of the question is the one on show; this verdict is not its.
+    if (mock || !fate.newest) return;
     const rightOption = readId(verdict.correct_option_id);
     updateRecord(queryClient, sid, questionId, (record) => ({
       ...record,
@@ -338,41 +379,44 @@ export function useSession() {
     writeEntry(queryClient, sid, questionId, (old) => withVerdict(old, optionId, isCorrect));
   };
 
-  const clearAnswer = async (): Promise<void> => {
+  const clear = async (): Promise<void> => {
     const ctx = context();
     if (!ctx) return;
     const { sessionId: sid, questionId } = ctx;
     // The choices made on the question so far, as they stand now: a move
     // before the replies come starts a new count.
     const answerCount = view.current.questionId === Number(questionId) ? view.current.answers : 0;
-    await cancelManifestFetch(sid);
+    // A read-back of the question in flight would bring the server's older answer over the clear.
+    await Promise.all([cancelManifestFetch(sid), cancelFetch(questionKey(sid, questionId))]);
     const entryWrite = writeEntry(queryClient, sid, questionId, withClear);
     const newStatus = entryWrite?.written.mock_status ?? withClear(undefined).mock_status!;
     const answerWrite = writeAnswer(queryClient, sid, questionId, null);
-    const seq = beginChoice(sid, questionId, entryWrite, answerWrite);
 
     const ids = { session_id: String(sid), question_id: String(questionId) };
-    const [saved, marked] = await Promise.allSettled([
-      api.post('/practice/save-mock-attempt', { ...ids, option_id: null }),
-      postMockStatus(sid, questionId, newStatus),
-    ]);
-    if (saved.status === 'rejected') {
-      // The server still holds its answer: the question shows it again.
-      log.warn(`Clear not saved: ${describeError(saved.reason)}`);
-      settleChoice(sid, questionId, seq, false);
-      return;
-    }
-    settleChoice(sid, questionId, seq, true);
-    if (marked.status === 'rejected') {
+    const send = async (): Promise<SendOutcome<boolean>> => {
+      const [saved, marked] = await Promise.allSettled([
+        api.post('/practice/save-mock-attempt', { ...ids, option_id: null }),
+        postMockStatus(sid, questionId, newStatus),
+      ]);
+      if (saved.status === 'rejected') {
+        // The server still holds its answer, unless the reply alone was lost.
+        log.warn(`Clear not saved: ${describeError(saved.reason)}`);
+        return { kind: replyLost(saved.reason) ? 'lost' : 'refused' };
+      }
       // The answer is gone on the server; only the status was not saved, as with a failed mark.
-      log.warn(`Mock status not saved: ${describeError(marked.reason)}`);
-      return;
-    }
+      if (marked.status === 'rejected') log.warn(`Mock status not saved: ${describeError(marked.reason)}`);
+      return { kind: 'taken', reply: marked.status === 'fulfilled' };
+    };
+    const fate = await writeChoice(sid, questionId, entryWrite, answerWrite, send);
+    if (fate.kind !== 'taken' || !fate.reply) return;
     void AnalyticsService.trackEvent(
       ANALYTICS_EVENTS.ANSWER_CLEARED,
       withoutAbsent({ ...actionParams(ctx), answer_change_count: answerCount }),
     );
   };
+
+  const submitAnswer = (optionId: OptionId): Promise<void> => track(answer(optionId));
+  const clearAnswer = (): Promise<void> => track(clear());
 
   const toggleSessionMark = async (): Promise<void> => {
     const ctx = context();
@@ -380,7 +424,7 @@ export function useSession() {
     const entry = queryClient.getQueryData<sessionManifest>(sessionKey(ctx.sessionId))?.attempt_history[
       idKey(ctx.questionId)
     ];
-    await markQuestion(ctx.sessionId, ctx.questionId, statusAfterMark(entry?.mock_status));
+    await track(markQuestion(ctx.sessionId, ctx.questionId, statusAfterMark(entry?.mock_status)));
   };
 
   const toggleGlobalBookmark = async (): Promise<void> => {
@@ -452,6 +496,10 @@ export function useSession() {
     endInFlight.current = true;
     setIsFinishing(true);
     setDialogState(hideDialog);
+    // The server closes the session at the end and refuses later saves: every
+    // write still out settles first (each bounded by the client's time-out).
+    ledger.current.ending = true;
+    await writesSettled();
     try {
       const response = await api.post<unknown>('/session/end', { session_id: String(sid) });
       const body = response.data;
@@ -468,6 +516,7 @@ export function useSession() {
       log.error(`Failed to end session: ${refused ? `refused: ${error.serverMessage ?? 'no message'}` : describeError(error)}`);
       const message = refused ? error.serverMessage : readApiError(error).message;
       endInFlight.current = false;
+      ledger.current.ending = false;
       setIsFinishing(false);
       setDialogState({
         visible: true,

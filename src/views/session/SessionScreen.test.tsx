@@ -180,6 +180,28 @@ describe('the session screen', () => {
     await screen.findByText('review screen');
   });
 
+  it('a mock test submitted while its last answer is saving: "Finalizing Session..." until the save settles, then the end', async () => {
+    const save = deferred<FakeReply>();
+    const end = Math.floor(Date.now() / 1000) + 3600;
+    const { user, server } = open(
+      { session_type: 'mock_test', test_end_timestamp: end },
+      { 'POST /practice/save-mock-attempt': () => save.promise },
+    );
+    await screen.findByText('Question 1');
+    await user.press(option(2));
+    await user.press(screen.getByText('Submit'));
+    await screen.findByText('Submit Test?');
+    // The dialog's button, drawn after the header's.
+    await user.press(screen.getAllByText('Submit').at(-1)!);
+    await screen.findByText('Finalizing Session...');
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeDisabled();
+    expect(server.posts('/session/end')).toEqual([]);
+    await act(async () => save.resolve(ok()));
+    await screen.findByText('review screen');
+    const urls = server.sent.map((r) => r.url);
+    expect(urls.indexOf('/session/end')).toBeGreaterThan(urls.indexOf('/practice/save-mock-attempt'));
+  });
+
   it('offers "Try again" for a manifest that fails, which then loads', async () => {
     let fail = true;
     const { user } = open({}, { [`GET /session/${SESSION_ID}`]: () => (fail ? { status: 500, data: {} } : ok(manifestOf())) });
