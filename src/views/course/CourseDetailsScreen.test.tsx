@@ -255,6 +255,9 @@ describe("the page's own reloads", () => {
     const { sent, gate } = serveHeldReload('2400', ACCESSIBLE);
     open('2400');
     await openUnitTwo();
+    // Faded and without an action before the student joins.
+    expect(screen.getByTestId('course-item-2')).toHaveProp('aria-disabled', true);
+    expect(screen.queryByLabelText('Start Analogies test')).toBeNull();
     fireEvent.press(screen.getByText('Activate Course'));
 
     await waitFor(() => expect(gets(sent, '/course/2400')).toHaveLength(2));
@@ -264,6 +267,7 @@ describe("the page's own reloads", () => {
 
     await expectFirstUnitAfter(gate, 'Welcome to the course!');
     expect(screen.getByText('COURSE PROGRESS')).toBeTruthy();
+    expect(screen.getByTestId('course-item-1')).toHaveProp('aria-disabled', false);
   });
 
   it('puts the page on the indicator for a dialog\'s reload, and leaves the course in place when it fails', async () => {
