@@ -189,6 +189,113 @@ describe('a reload under an open page', () => {
   });
 });
 
+describe("the page's own reloads", () => {
+  const twoUnits = (course: typeof ENROLLED, enrolled: boolean) => ({
+    ...course,
+    is_enrolled: enrolled,
+    sections: [
+      { section_id: 11, title: 'Unit 1', items: [item(1, 'Series test', 'not_started')] },
+      { section_id: 12, title: 'Unit 2', items: [item(2, 'Analogies test', 'not_started')] },
+    ],
+  });
+
+  /** Serves the course as unenrolled until the enrolment goes through; the reload after it waits for `gate`. */
+  function serveHeldReload(id: string, course: typeof ENROLLED) {
+    const gate = deferred<void>();
+    let enrolled = false;
+    const served = serve({
+      [`GET /course/${id}`]: async () => {
+        if (!enrolled) return envelope(twoUnits(course, false));
+        await gate.promise;
+        return envelope(twoUnits(course, true));
+      },
+      'POST /checkout/generate-link': () => ({ status: 200, data: { success: true, checkout_url: 'http://localhost:8787/checkout/pay/9001' } }),
+      [`POST /course/${id}/enroll`]: () => {
+        enrolled = true;
+        return { status: 200, data: { success: true } };
+      },
+    });
+    return { ...served, gate };
+  }
+
+  /** The student opens a unit by hand before the reload. */
+  async function openUnitTwo() {
+    fireEvent.press(await screen.findByText('Unit 2'));
+    expect(await screen.findByTestId('course-item-2')).toBeTruthy();
+  }
+
+  async function expectFirstUnitAfter(gate: ReturnType<typeof deferred<void>>, dialogText: string) {
+    await act(async () => gate.resolve());
+    expect(await screen.findByText(dialogText)).toBeTruthy();
+    expect(screen.queryByLabelText('Loading course')).toBeNull();
+    expect(screen.getByTestId('course-item-1')).toBeTruthy();
+    expect(screen.queryByTestId('course-item-2')).toBeNull();
+  }
+
+  it('puts the page on the indicator after a payment, with no "Buy Now" to press, then opens the first unit', async () => {
+    const { sent, gate } = serveHeldReload('2402', PAID);
+    open('2402');
+    await openUnitTwo();
+    fireEvent.press(screen.getByText('Buy Now'));
+    await screen.findByTestId('web-view');
+    act(() => void mockWebView.props!.onShouldStartLoadWithRequest!({ url: 'velmora://course/2402' } as never));
+
+    await waitFor(() => expect(gets(sent, '/course/2402')).toHaveLength(2));
+    expect(screen.getByLabelText('Loading course')).toBeTruthy();
+    expect(screen.queryByText('Buy Now')).toBeNull();
+    expect(screen.queryByText('Payment Successful! 🎉')).toBeNull();
+    expect(screen.queryByTestId('web-view')).toBeNull();
+
+    await expectFirstUnitAfter(gate, 'Payment Successful! 🎉');
+    expect(screen.queryByText('Buy Now')).toBeNull();
+    expect(posts(sent, '/checkout/generate-link')).toHaveLength(1);
+  });
+
+  it('puts the page on the indicator after "Activate Course", then opens the first unit under the success dialog', async () => {
+    const { sent, gate } = serveHeldReload('2400', ACCESSIBLE);
+    open('2400');
+    await openUnitTwo();
+    // Faded and without an action before the student joins.
+    expect(screen.getByTestId('course-item-2')).toHaveProp('aria-disabled', true);
+    expect(screen.queryByLabelText('Start Analogies test')).toBeNull();
+    fireEvent.press(screen.getByText('Activate Course'));
+
+    await waitFor(() => expect(gets(sent, '/course/2400')).toHaveLength(2));
+    expect(screen.getByLabelText('Loading course')).toBeTruthy();
+    expect(screen.queryByText('Activate Course')).toBeNull();
+    expect(screen.queryByText('Welcome to the course!')).toBeNull();
+
+    await expectFirstUnitAfter(gate, 'Welcome to the course!');
+    expect(screen.getByText('COURSE PROGRESS')).toBeTruthy();
+    expect(screen.getByTestId('course-item-1')).toHaveProp('aria-disabled', false);
+  });
+
+  it('puts the page on the indicator for a dialog\'s reload, and leaves the course in place when it fails', async () => {
+    const gate = deferred<void>();
+    let reloads = 0;
+    serve({
+      'GET /course/2402': async () => {
+        reloads += 1;
+        if (reloads < 3) return envelope(PAID);
+        await gate.promise;
+        return { status: 500, data: { code: 'x', message: 'Server down.' } };
+      },
+      'POST /checkout/generate-link': () => ({ status: 200, data: { success: true, checkout_url: 'http://localhost:8787/checkout/pay/9001' } }),
+      'POST /course/2402/enroll': () => ({ status: 200, data: { success: false, message: 'Still processing.' } }),
+    });
+    open('2402');
+    fireEvent.press(await screen.findByText('Buy Now'));
+    await screen.findByTestId('web-view');
+    act(() => void mockWebView.props!.onShouldStartLoadWithRequest!({ url: 'velmora://course/2402' } as never));
+    fireEvent.press(await screen.findByText('Refresh'));
+    expect(await screen.findByLabelText('Loading course')).toBeTruthy();
+    expect(screen.queryByText('Buy Now')).toBeNull();
+    await act(async () => gate.resolve());
+    expect(await screen.findByText('Server down.')).toBeTruthy();
+    expect(screen.getByText('Buy Now')).toBeTruthy();
+  });
+});
+
 describe('activation', () => {
   it('sends one request for a double press, then shows the success dialog over the enrolled page', async () => {
     let enrolled = false;

@@ -87,7 +87,7 @@ export function CourseDetailsScreen() {
     );
   }
 
-  if (!course || !derived) {
+  if (!course || !derived || page.pageLoading) {
     const failed = !page.pageLoading && !course && page.loadFailed;
     return (
       <Centered>

@@ -23,7 +23,13 @@ type Props = {
 function ItemRow({ item, enrolled, primaryColor, onItemPress, onRetake }: { item: CourseItem } & Omit<Props, 'section' | 'index' | 'open' | 'searching' | 'onToggle'>) {
   const meta = item.meta_stats;
   return (
-    <Animated.View layout={LinearTransition.springify()} style={[styles.item, !enrolled && styles.dim]} testID={`course-item-${item.item_id}`}>
+    // Before the student joins, a row is faded and offers nothing: marked inactive, as it is drawn.
+    <Animated.View
+      layout={LinearTransition.springify()}
+      style={[styles.item, !enrolled && styles.dim]}
+      aria-disabled={!enrolled}
+      testID={`course-item-${item.item_id}`}
+    >
       {renderItemStatus(item)}
       <View style={styles.itemBody}>
         <Text style={[styles.itemTitle, item.is_locked && styles.locked]}>{item.title}</Text>

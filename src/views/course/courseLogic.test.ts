@@ -1,6 +1,6 @@
 import type { CourseItem, CourseSection, LeaderboardEntry } from '@/data/courses/types';
 
-import { courseCounts, courseRank, descriptionHtml, filterSections, findNextItem, sectionAfterLoad } from './courseLogic';
+import { courseCounts, courseRank, descriptionHtml, filterSections, findNextItem, firstSectionAfterLoad, sectionAfterLoad } from './courseLogic';
 
 const item = (item_id: number, title: string, status: string, extra: Partial<CourseItem> = {}): CourseItem => ({
   item_id,
@@ -102,5 +102,17 @@ describe('sectionAfterLoad', () => {
     ['nothing for a course without sections', { id: 12, closedByHand: false }, { is_enrolled: true, sections: [] }, { id: undefined, closedByHand: false }],
   ])('%s', (_case, open, course, expected) => {
     expect(sectionAfterLoad(open, course)).toEqual(expected);
+  });
+});
+
+describe('firstSectionAfterLoad', () => {
+  const units = [section(11, 'Unit 1', []), section(12, 'Unit 2', [])];
+  it.each([
+    ['the first section over one opened by hand', { id: 12, closedByHand: false }, { is_enrolled: true, sections: units }, { id: 11, closedByHand: false }],
+    ['the first section though the student had closed them', { id: undefined, closedByHand: true }, { is_enrolled: true, sections: units }, { id: 11, closedByHand: false }],
+    ['what was open, for a student not enrolled', { id: 12, closedByHand: false }, { is_enrolled: false, sections: units }, { id: 12, closedByHand: false }],
+    ['what was open, for a course without sections', { id: 12, closedByHand: false }, { is_enrolled: true, sections: [] }, { id: 12, closedByHand: false }],
+  ])('%s', (_case, open, course, expected) => {
+    expect(firstSectionAfterLoad(open, course)).toEqual(expected);
   });
 });

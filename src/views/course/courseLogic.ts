@@ -47,6 +47,12 @@ export function sectionAfterLoad(open: OpenSection, course: Pick<CourseDetail, '
   return { id: first, closedByHand: false };
 }
 
+/** After a load the page ran itself: an enrolled course opens on its first section, whatever was open. */
+export function firstSectionAfterLoad(open: OpenSection, course: Pick<CourseDetail, 'is_enrolled' | 'sections'>): OpenSection {
+  const first = course.sections[0];
+  return course.is_enrolled && first ? { id: first.section_id, closedByHand: false } : open;
+}
+
 /**
  * The sections the search leaves: a section whose title matches keeps every
  * item; otherwise only its matching items, and it shows while it keeps one.

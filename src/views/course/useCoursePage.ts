@@ -1,13 +1,13 @@
 import * as Linking from 'expo-linking';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryObserverResult } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { ANALYTICS_EVENTS } from '@/config/analyticsEvents';
 import { checkoutOrigins } from '@/config/course';
 import { COURSE_HELP_NUMBER } from '@/config/support';
 import { courseQuery, enrollInCourse, generateCheckoutLink, startCourseTest } from '@/data/courses/courseDetail';
-import type { CourseItem } from '@/data/courses/types';
+import type { CourseDetail, CourseItem } from '@/data/courses/types';
 import { useCourseLeaderboard } from '@/data/courses/useCourseLeaderboard';
 import { useUserProfile } from '@/data/dashboard/useUserProfile';
 import { invalidateAfter } from '@/data/queryKeys';
@@ -31,6 +31,7 @@ import {
   courseRank,
   filterSections,
   findNextItem,
+  firstSectionAfterLoad,
   sectionAfterLoad,
   type OpenSection,
   type SectionId,
@@ -105,16 +106,37 @@ export function useCoursePage() {
 
   const courseEntry = useQuery(courseQuery(courseId, userToken));
   const course = courseEntry.data;
-  // Only while no course is held: a reload keeps the page, its scroll and its open section in place.
-  const pageLoading = !course && (courseEntry.isPending || courseEntry.isFetching);
+  // Loads the page runs itself (after activation, after a payment, a dialog's reload) under way.
+  const [pageLoads, setPageLoads] = useState(0);
+  // The indicator shows until a first course is held, and through the page's own loads: what
+  // the student saw before (an unpaid "Buy Now", a unit opened by hand) may no longer hold.
+  const pageLoading = pageLoads > 0 || (!course && (courseEntry.isPending || courseEntry.isFetching));
+  // A quiet refresh (a finished course test marks the course stale) keeps the page, its scroll and its open unit.
   const reloading = course !== undefined && courseEntry.isFetching;
   const loadFailed = courseEntry.isError;
   const { refetch } = courseEntry;
-  const loadCourse = useCallback(() => refetch().then(() => undefined), [refetch]);
+
+  /** Runs one of the page's own loads on the indicator; a course it brings opens on its first section. */
+  const runPageLoad = useCallback(async (load: () => Promise<QueryObserverResult<CourseDetail>>) => {
+    setPageLoads((n) => n + 1);
+    try {
+      const result = await load();
+      if (result.isSuccess) setOpenSection((open) => firstSectionAfterLoad(open, result.data));
+    } finally {
+      setPageLoads((n) => n - 1);
+    }
+  }, []);
+
+  const loadCourse = useCallback(() => runPageLoad(() => refetch()), [runPageLoad, refetch]);
   /** After an activation or a payment: this page, and the course lists that show it. */
   const courseChanged = useCallback(
-    () => invalidateAfter(queryClient, 'enrolment', { courseId }),
-    [queryClient, courseId],
+    () =>
+      runPageLoad(() => {
+        void invalidateAfter(queryClient, 'enrolment', { courseId });
+        // Waits for this page's load the invalidation has just started, not for the lists.
+        return refetch({ cancelRefetch: false });
+      }),
+    [runPageLoad, queryClient, courseId, refetch],
   );
 
   // Each failed load says why in the error dialog.
@@ -126,7 +148,7 @@ export function useCoursePage() {
     setDialog(errorDialog(message, closeDialog));
   }, [loadError, errorUpdatedAt, closeDialog, setDialog]);
 
-  // Each load keeps the section the student has open; an enrolled course opens on its first one.
+  // A load keeps the section the student has open; an enrolled course opens on its first one.
   const { dataUpdatedAt } = courseEntry;
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect

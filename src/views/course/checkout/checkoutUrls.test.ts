@@ -122,6 +122,31 @@ describe('checkout link and origins', () => {
     expect(isAllowedCheckoutLink(url, ['https://pay.velmora.example', 'http://localhost:8806'], allowHttp)).toBe(expected);
   });
 
+  // The parser drops tabs and line breaks anywhere in an address, so these load a host of the suffix's owner.
+  describe.each([
+    ['a tab', '\t'],
+    ['a carriage return', '\r'],
+    ['a line feed', '\n'],
+    ['a carriage return and line feed', '\r\n'],
+  ])('with %s inside the host', (_case, gap) => {
+    const origins = ['https://shop.velmora.test', 'http://localhost:8806'];
+
+    it('refuses the checkout link', () => {
+      expect(isAllowedCheckoutLink(`https://shop.velmora.test${gap}.evil.test/checkout`, origins, false)).toBe(false);
+      expect(isAllowedCheckoutLink(`http://localhost:8806${gap}.evil.test/checkout`, origins, true)).toBe(false);
+    });
+
+    it('takes a gap the parser drops outside the host as the same page', () => {
+      expect(isAllowedCheckoutLink(`https://shop.velmora.test/check${gap}out`, origins, false)).toBe(true);
+    });
+
+    it('counts no return and allows no plain http load on the test channel', () => {
+      const test = { courseId: 1, origins, allowHttp: true };
+      expect(isPaymentReturn(`https://shop.velmora.test${gap}.evil.test/checkout/order-received/9`, test, 'veto')).toBe(false);
+      expect(classifyCheckoutLoad(`http://localhost:8806${gap}.evil.test/x`, test).action).toBe('refuse');
+    });
+  });
+
   it('takes the listed origins, else the REST root origin', () => {
     expect(checkoutOrigins('https://api.velmora.example/wp-json', ' https://a.example/x, nope ,http://b.example:80')).toEqual([
       'https://a.example',

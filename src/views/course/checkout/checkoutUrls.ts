@@ -59,8 +59,7 @@ export function isPaymentReturn(url: string, context: CheckoutContext, hook: 've
   const address = parsedUrl(url);
   if (!address) return false;
   if (isCourseLink(address, context.courseId)) return true;
-  // A page of the checkout's own origins, read from the parsed address.
-  if (!isAllowedCheckoutLink(address.href, context.origins, context.allowHttp)) return false;
+  if (!isCheckoutPage(address, context.origins, context.allowHttp)) return false;
   const segments = address.pathname.split('/');
   if (segments.includes(ORDER_RECEIVED)) return true;
   // The navigation watcher sees pages after they load; only the veto hook counts this one.
@@ -77,7 +76,9 @@ export function isPaymentReturn(url: string, context: CheckoutContext, hook: 've
 export function classifyCheckoutLoad(url: string, context: CheckoutContext): LoadDecision {
   if (isPaymentReturn(url, context, 'veto')) return { action: 'paid' };
   if (url === 'about:blank') return { action: 'allow' };
-  const origin = originOf(url);
+  // The text has to name its host after "//"; the parser's reading says which host that is.
+  const address = originOf(url) === undefined ? undefined : parsedUrl(url);
+  const origin = address && webOrigin(address);
   if (origin !== undefined) {
     if (origin.startsWith('https://')) return { action: 'allow' };
     if (context.allowHttp && context.origins.includes(origin)) return { action: 'allow' };
@@ -92,10 +93,30 @@ export function classifyCheckoutLoad(url: string, context: CheckoutContext): Loa
   return { action: 'refuse', reason: scheme ? `scheme ${scheme}` : 'not an absolute address' };
 }
 
-/** The checkout link as received may open only on an allowed origin, over https outside the test channel. */
-export function isAllowedCheckoutLink(url: string | undefined, origins: readonly string[], allowHttp: boolean): url is string {
-  if (!url) return false;
-  const origin = originOf(url);
+/**
+ * An http(s) address's origin as the web view reads it, or undefined (another
+ * scheme, or user info, which makes a host read differently to people).
+ */
+function webOrigin(address: URL): string | undefined {
+  if (address.protocol !== 'https:' && address.protocol !== 'http:') return undefined;
+  if (address.username || address.password) return undefined;
+  return address.origin;
+}
+
+/** A page on one of the checkout origins, over https outside the test channel. */
+function isCheckoutPage(address: URL, origins: readonly string[], allowHttp: boolean): boolean {
+  const origin = webOrigin(address);
   if (!origin || !origins.includes(origin)) return false;
   return allowHttp || origin.startsWith('https://');
+}
+
+/**
+ * The checkout link as received may open only on an allowed origin, over
+ * https outside the test channel. It is parsed once, as the web view will
+ * read it: the parser drops tabs and line breaks inside a host, so a text
+ * check would pass "https://shop.example\t.evil.example" as shop.example.
+ */
+export function isAllowedCheckoutLink(url: string | undefined, origins: readonly string[], allowHttp: boolean): url is string {
+  const address = url ? parsedUrl(url) : undefined;
+  return address !== undefined && isCheckoutPage(address, origins, allowHttp);
 }
