@@ -9,6 +9,8 @@ import {
   expectAccessible,
   openAsStudent,
   screenshot,
+  scrollAreaTo,
+  scrolledIntoView,
   settleMotion,
   signInThroughApi,
   useBrowserSuite,
@@ -207,10 +209,7 @@ describe('the course page', () => {
       [400, 'collapsed'],
       [0, 'restored'],
     ] as const) {
-      await page.getByTestId('course-scroll').evaluate((el, y) => {
-        el.scrollTop = y;
-      }, offset);
-      await page.clock.runFor(400);
+      await scrollAreaTo(page.getByTestId('course-scroll'), offset);
       heights.push(Math.round((await hero.boundingBox())!.height));
       await screenshot(page, `course-header-${name}`);
     }
@@ -232,6 +231,7 @@ describe('the course page', () => {
 describe('the course page on a narrow and a large phone', () => {
   const suite = useBrowserSuite();
   const scrollTop = (page: Page) => page.getByTestId('course-scroll').evaluate((el) => el.scrollTop);
+  const heroHeight = async (page: Page) => Math.round((await box(page.getByTestId('course-hero'))).height);
 
   for (const phone of PHONES) {
     const size = `${phone.width} x ${phone.height}`;
@@ -242,11 +242,9 @@ describe('the course page on a narrow and a large phone', () => {
       await settleMotion(page);
       await page.getByRole('button', { name: /^Unit 2: Analogies/ }).click();
       await seen(page, 'Analogies timed test');
-      await page.getByTestId('course-scroll').evaluate((el) => {
-        el.scrollTop = 300;
-      });
-      await settleMotion(page);
+      await scrollAreaTo(page.getByTestId('course-scroll'), 300);
       assert.equal(await scrollTop(page), 300);
+      assert.equal(await heroHeight(page), 60, 'the hero collapsed');
       assert.equal(await text(page, 'Number series test').count(), 0, 'the first unit closed');
       await expectAccessible(page, `course page scrolled, ${size}`);
 
@@ -271,6 +269,8 @@ describe('the course page on a narrow and a large phone', () => {
       await seen(page, 'Analogies timed test');
       await settleMotion(page);
       assert.ok(Math.abs((await scrollTop(page)) - 300) <= 3, `scrolled to ${await scrollTop(page)}`);
+      // The hidden page heard no scroll of its own return: the hero still follows the offset.
+      assert.equal(await heroHeight(page), 60, 'the hero stays collapsed over the scrolled page');
       assert.equal(await text(page, 'Number series test').count(), 0, 'the first unit stays closed');
       assert.equal(await page.getByRole('button', { name: /^Unit 2: Analogies/ }).getAttribute('aria-expanded'), 'true');
       await screenshot(page, `course-back-from-test-${phone.width}`);
@@ -281,10 +281,7 @@ describe('the course page on a narrow and a large phone', () => {
     it(`fits the collapsed title in the bar below the banner, at ${size}`, async () => {
       const page = await openCourseOn(suite.page, phone, ENROLLED);
       await seen(page, 'Number series test');
-      await page.getByTestId('course-scroll').evaluate((el) => {
-        el.scrollTop = 400;
-      });
-      await settleMotion(page);
+      await scrollAreaTo(page.getByTestId('course-scroll'), 400);
       await screenshot(page, `course-collapsed-${phone.width}`);
       await expectAccessible(page, `collapsed course header, ${size}`);
 
@@ -328,8 +325,7 @@ describe('the course page on a narrow and a large phone', () => {
       await page.getByRole('tab', { name: 'Leaderboard' }).click();
       const row = page.getByTestId('leaderboard-row-4');
       await row.getByText('NEXT TARGET').waitFor();
-      await row.scrollIntoViewIfNeeded();
-      await settleMotion(page);
+      await scrolledIntoView(row);
       await screenshot(page, `course-next-target-${phone.width}`);
       await expectAccessible(page, `course leaderboard, ${size}`);
       const name = row.getByText('Tara Joshi', { exact: true });
