@@ -278,6 +278,34 @@ describe('the course page on a narrow and a large phone', () => {
       await page.close();
     });
 
+    it(`keeps the hero on the offset of a page left before its scroll was heard, at ${size}`, async () => {
+      const page = await openCourseOn(suite.page, phone, ENROLLED);
+      await seen(page, 'Number series test');
+      await settleMotion(page);
+      await page.getByRole('button', { name: /^Unit 2: Analogies/ }).click();
+      await seen(page, 'Analogies timed test');
+      // The click scrolled the unit into view; from the top, the hero is at its full height.
+      await scrollAreaTo(page.getByTestId('course-scroll'), 0);
+      assert.equal(await heroHeight(page), 250);
+      // The press in the same task as the scroll: the page is gone before the frame that reports it.
+      await page.getByRole('button', { name: 'Resume Analogies practice test' }).evaluate((button) => {
+        const area = button.closest('[data-testid="course-scroll"]');
+        if (area) area.scrollTop = 300;
+        (button as HTMLElement).click();
+      });
+      await expectPath(page, /^\/session\/\d+$/);
+      await page.getByText('QUESTION 1 OF 5').waitFor({ timeout: 30000 });
+      await page.getByRole('button', { name: 'Go back' }).click();
+      await expectPath(page, new RegExp(`^/course/${ENROLLED}$`));
+      await seen(page, 'Analogies timed test');
+      await settleMotion(page);
+      assert.equal(await scrollTop(page), 300);
+      assert.equal(await heroHeight(page), 60, 'the hero expanded over the scrolled page');
+      await screenshot(page, `course-back-unheard-scroll-${phone.width}`);
+      await expectAccessible(page, `course page back at an unheard scroll, ${size}`);
+      await page.close();
+    });
+
     it(`fits the collapsed title in the bar below the banner, at ${size}`, async () => {
       const page = await openCourseOn(suite.page, phone, ENROLLED);
       await seen(page, 'Number series test');
