@@ -232,16 +232,21 @@ describe('the course page on a narrow and a large phone', () => {
   const suite = useBrowserSuite();
   const scrollTop = (page: Page) => page.getByTestId('course-scroll').evaluate((el) => el.scrollTop);
   const heroHeight = async (page: Page) => Math.round((await box(page.getByTestId('course-hero'))).height);
+  /** The enrolled course with its second unit opened (which closes the first). */
+  async function openWithUnitTwo(phone: Phone): Promise<Page> {
+    const page = await openCourseOn(suite.page, phone, ENROLLED);
+    await seen(page, 'Number series test');
+    await settleMotion(page);
+    await page.getByRole('button', { name: /^Unit 2: Analogies/ }).click();
+    await seen(page, 'Analogies timed test');
+    return page;
+  }
 
   for (const phone of PHONES) {
     const size = `${phone.width} x ${phone.height}`;
 
     it(`comes back from a finished course test where the student left it, at ${size}`, async () => {
-      const page = await openCourseOn(suite.page, phone, ENROLLED);
-      await seen(page, 'Number series test');
-      await settleMotion(page);
-      await page.getByRole('button', { name: /^Unit 2: Analogies/ }).click();
-      await seen(page, 'Analogies timed test');
+      const page = await openWithUnitTwo(phone);
       await scrollAreaTo(page.getByTestId('course-scroll'), 300);
       assert.equal(await scrollTop(page), 300);
       assert.equal(await heroHeight(page), 60, 'the hero collapsed');
@@ -279,11 +284,7 @@ describe('the course page on a narrow and a large phone', () => {
     });
 
     it(`keeps the hero on the offset of a page left before its scroll was heard, at ${size}`, async () => {
-      const page = await openCourseOn(suite.page, phone, ENROLLED);
-      await seen(page, 'Number series test');
-      await settleMotion(page);
-      await page.getByRole('button', { name: /^Unit 2: Analogies/ }).click();
-      await seen(page, 'Analogies timed test');
+      const page = await openWithUnitTwo(phone);
       // The click scrolled the unit into view; from the top, the hero is at its full height.
       await scrollAreaTo(page.getByTestId('course-scroll'), 0);
       assert.equal(await heroHeight(page), 250);
