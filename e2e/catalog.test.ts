@@ -9,6 +9,7 @@ import {
   expectScreenAccessible,
   restoreSession,
   screenshot,
+  scrolledIntoView,
   signInThroughApi,
   splashGone,
   type StoredSession,
@@ -175,7 +176,7 @@ describe('a course leaderboard', () => {
     // A learner without a name reads "ME".
     await page.getByTestId('leaderboard-row-7').getByText('ME', { exact: true }).waitFor();
     await screenshot(page, 'catalog-leaderboard');
-    await page.getByTestId('leaderboard-row-5').scrollIntoViewIfNeeded();
+    await scrolledIntoView(page.getByTestId('leaderboard-row-5'));
     await screenshot(page, 'catalog-leaderboard-rows');
     await expectAccessible(page, 'course leaderboard');
   });

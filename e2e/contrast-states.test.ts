@@ -3,7 +3,16 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { BASE_URL, expectAccessible, restoreSession, screenshot, signInThroughApi, splashGone, useBrowserSuite } from './support';
+import {
+  BASE_URL,
+  expectAccessible,
+  restoreSession,
+  screenshot,
+  scrolledIntoView,
+  signInThroughApi,
+  splashGone,
+  useBrowserSuite,
+} from './support';
 
 const PHONES = [
   { width: 360, height: 740 },
@@ -85,7 +94,7 @@ describe('colours in the states reached by a press', () => {
         await expectAccessible(page, `review, "${name}" active, ${at}`);
       }
       // The last card: its number has two digits, and its directions sit on a grey box.
-      await page.getByTestId('review-card-310').scrollIntoViewIfNeeded();
+      await scrolledIntoView(page.getByTestId('review-card-310'));
       await expectAccessible(page, `review, scrolled to the last card, ${at}`);
     });
 

@@ -9,6 +9,8 @@ import {
   expectAccessible,
   openAsStudent,
   screenshot,
+  scrollAreaTo,
+  scrolledIntoView,
   settleMotion,
   signInThroughApi,
   useBrowserSuite,
@@ -207,10 +209,7 @@ describe('the course page', () => {
       [400, 'collapsed'],
       [0, 'restored'],
     ] as const) {
-      await page.getByTestId('course-scroll').evaluate((el, y) => {
-        el.scrollTop = y;
-      }, offset);
-      await page.clock.runFor(400);
+      await scrollAreaTo(page.getByTestId('course-scroll'), offset);
       heights.push(Math.round((await hero.boundingBox())!.height));
       await screenshot(page, `course-header-${name}`);
     }
@@ -232,21 +231,25 @@ describe('the course page', () => {
 describe('the course page on a narrow and a large phone', () => {
   const suite = useBrowserSuite();
   const scrollTop = (page: Page) => page.getByTestId('course-scroll').evaluate((el) => el.scrollTop);
+  const heroHeight = async (page: Page) => Math.round((await box(page.getByTestId('course-hero'))).height);
+  /** The enrolled course with its second unit opened (which closes the first). */
+  async function openWithUnitTwo(phone: Phone): Promise<Page> {
+    const page = await openCourseOn(suite.page, phone, ENROLLED);
+    await seen(page, 'Number series test');
+    await settleMotion(page);
+    await page.getByRole('button', { name: /^Unit 2: Analogies/ }).click();
+    await seen(page, 'Analogies timed test');
+    return page;
+  }
 
   for (const phone of PHONES) {
     const size = `${phone.width} x ${phone.height}`;
 
     it(`comes back from a finished course test where the student left it, at ${size}`, async () => {
-      const page = await openCourseOn(suite.page, phone, ENROLLED);
-      await seen(page, 'Number series test');
-      await settleMotion(page);
-      await page.getByRole('button', { name: /^Unit 2: Analogies/ }).click();
-      await seen(page, 'Analogies timed test');
-      await page.getByTestId('course-scroll').evaluate((el) => {
-        el.scrollTop = 300;
-      });
-      await settleMotion(page);
+      const page = await openWithUnitTwo(phone);
+      await scrollAreaTo(page.getByTestId('course-scroll'), 300);
       assert.equal(await scrollTop(page), 300);
+      assert.equal(await heroHeight(page), 60, 'the hero collapsed');
       assert.equal(await text(page, 'Number series test').count(), 0, 'the first unit closed');
       await expectAccessible(page, `course page scrolled, ${size}`);
 
@@ -271,6 +274,8 @@ describe('the course page on a narrow and a large phone', () => {
       await seen(page, 'Analogies timed test');
       await settleMotion(page);
       assert.ok(Math.abs((await scrollTop(page)) - 300) <= 3, `scrolled to ${await scrollTop(page)}`);
+      // The hidden page heard no scroll of its own return: the hero still follows the offset.
+      assert.equal(await heroHeight(page), 60, 'the hero stays collapsed over the scrolled page');
       assert.equal(await text(page, 'Number series test').count(), 0, 'the first unit stays closed');
       assert.equal(await page.getByRole('button', { name: /^Unit 2: Analogies/ }).getAttribute('aria-expanded'), 'true');
       await screenshot(page, `course-back-from-test-${phone.width}`);
@@ -278,13 +283,34 @@ describe('the course page on a narrow and a large phone', () => {
       await page.close();
     });
 
+    it(`keeps the hero on the offset of a page left before its scroll was heard, at ${size}`, async () => {
+      const page = await openWithUnitTwo(phone);
+      // The click scrolled the unit into view; from the top, the hero is at its full height.
+      await scrollAreaTo(page.getByTestId('course-scroll'), 0);
+      assert.equal(await heroHeight(page), 250);
+      // The press in the same task as the scroll: the page is gone before the frame that reports it.
+      await page.getByRole('button', { name: 'Resume Analogies practice test' }).evaluate((button) => {
+        const area = button.closest('[data-testid="course-scroll"]');
+        if (area) area.scrollTop = 300;
+        (button as HTMLElement).click();
+      });
+      await expectPath(page, /^\/session\/\d+$/);
+      await page.getByText('QUESTION 1 OF 5').waitFor({ timeout: 30000 });
+      await page.getByRole('button', { name: 'Go back' }).click();
+      await expectPath(page, new RegExp(`^/course/${ENROLLED}$`));
+      await seen(page, 'Analogies timed test');
+      await settleMotion(page);
+      assert.equal(await scrollTop(page), 300);
+      assert.equal(await heroHeight(page), 60, 'the hero expanded over the scrolled page');
+      await screenshot(page, `course-back-unheard-scroll-${phone.width}`);
+      await expectAccessible(page, `course page back at an unheard scroll, ${size}`);
+      await page.close();
+    });
+
     it(`fits the collapsed title in the bar below the banner, at ${size}`, async () => {
       const page = await openCourseOn(suite.page, phone, ENROLLED);
       await seen(page, 'Number series test');
-      await page.getByTestId('course-scroll').evaluate((el) => {
-        el.scrollTop = 400;
-      });
-      await settleMotion(page);
+      await scrollAreaTo(page.getByTestId('course-scroll'), 400);
       await screenshot(page, `course-collapsed-${phone.width}`);
       await expectAccessible(page, `collapsed course header, ${size}`);
 
@@ -328,8 +354,7 @@ describe('the course page on a narrow and a large phone', () => {
       await page.getByRole('tab', { name: 'Leaderboard' }).click();
       const row = page.getByTestId('leaderboard-row-4');
       await row.getByText('NEXT TARGET').waitFor();
-      await row.scrollIntoViewIfNeeded();
-      await settleMotion(page);
+      await scrolledIntoView(row);
       await screenshot(page, `course-next-target-${phone.width}`);
       await expectAccessible(page, `course leaderboard, ${size}`);
       const name = row.getByText('Tara Joshi', { exact: true });

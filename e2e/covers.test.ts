@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { BASE_URL, devserver, expectAccessible, screenshot, settledInView, useBrowserSuite } from './support';
+import { BASE_URL, devserver, expectAccessible, screenshot, settledInView, splashGone, useBrowserSuite } from './support';
 
 const SPLASH = '[data-testid="custom-splash"]';
 const MAINTENANCE = '[data-testid="maintenance-page"]';
@@ -107,7 +107,7 @@ describe('covers', () => {
   it('the offline cover keeps the keyboard from a filled sign-in form', async () => {
     const page = await suite.page();
     await page.goto(BASE_URL);
-    await page.locator(SPLASH).waitFor({ state: 'detached', timeout: 30000 });
+    await splashGone(page);
     await page.getByTestId('login-username').fill('rohan');
     await page.getByTestId('login-password').fill('Revision#2026');
     await page.getByTestId('login-password').focus();
@@ -129,7 +129,7 @@ describe('covers', () => {
   it('the offline cover lies over an open legal sheet, which keys cannot close beneath it', async () => {
     const page = await suite.page();
     await page.goto(BASE_URL);
-    await page.locator(SPLASH).waitFor({ state: 'detached', timeout: 30000 });
+    await splashGone(page);
     await page.getByTestId('legal-link-terms').click();
     await page.getByText('These terms govern your use of Velmora.').waitFor({ timeout: 15000 });
     // The sheet has slid in and lies over the form.

@@ -218,7 +218,8 @@ describe('the session player', () => {
     // Its first section's 10 minutes run from its opening on the server's clock.
     assert.match(await timerText(page), /^(10:00|09:\d\d)$/);
     await page.clock.runFor(3000);
-    assert.match(await timerText(page), /^09:\d\d$/);
+    // The tick is drawn on the render after it: wait for the text, not for the clock.
+    await page.getByTestId('session-timer').getByText(/^09:\d\d$/).waitFor();
     assert.ok(!page.url().endsWith('/review'), 'the test is not over');
     assert.equal((await posts('/session/end')).length, 0, 'nothing was submitted');
     await screenshot(page, 'player-mock-clock-ahead');

@@ -133,6 +133,7 @@ describe('setting up a session and reviewing it', () => {
     await pick(page, [{ check: 'Reasoning' }]);
     await page.getByRole('button', { name: 'Confirm Selection' }).click();
     await page.getByRole('switch', { name: 'Enable Scoring' }).click();
+    await page.getByRole('switch', { name: 'Enable Scoring', checked: true }).waitFor();
     await screenshot(page, 'setup-mock');
     await expectAccessible(page, 'mock test form');
     await page.getByRole('button', { name: 'START MOCK TEST' }).click();

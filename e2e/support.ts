@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { after, before, beforeEach } from 'node:test';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 import { findChromium } from '../scripts/chromium.mjs';
 
@@ -260,9 +260,57 @@ export async function expectAccessibleNow(page: Page, screenName: string): Promi
   }
 }
 
-/** Resolves once the animated splash has gone (or was never drawn). */
+/**
+ * Resolves once the app has drawn and its animated splash has gone. The root
+ * navigator draws the stack's layer and the splash in one commit, so the
+ * layer comes first: before it the body is empty, and a splash not yet drawn
+ * would count as gone.
+ */
 export async function splashGone(page: Page): Promise<void> {
+  await page.locator('[data-testid="root-stack-layer"]').waitFor({ state: 'attached', timeout: 30000 });
   await page.locator('[data-testid="custom-splash"]').waitFor({ state: 'detached', timeout: 30000 });
+}
+
+/**
+ * Waits for the scroll events of every scroll area that `move` (run in the
+ * page on `target`) has moved, then for the page's motion to settle: the app
+ * reads an offset from the event, which comes a frame after the move.
+ */
+async function scrollAndSettle(target: Locator, how: { top: number } | 'into-view'): Promise<void> {
+  // No named functions inside: the test's compiler would wrap them in a helper the page lacks.
+  await target.evaluate(
+    (element, move) =>
+      new Promise<void>((resolve) => {
+        const areas: Element[] = [];
+        for (let up: Element | null = element; up; up = up.parentElement) {
+          if (up === document.scrollingElement || ['auto', 'scroll'].includes(getComputedStyle(up).overflowY)) areas.push(up);
+        }
+        const before = areas.map((area) => area.scrollTop);
+        // Chromium's own: centred, and only when not already in view.
+        if (move === 'into-view') (element as unknown as { scrollIntoViewIfNeeded(centre: boolean): void }).scrollIntoViewIfNeeded(true);
+        else element.scrollTop = move.top;
+        const moved = areas.filter((area, index) => area.scrollTop !== before[index]);
+        let waiting = moved.length;
+        if (waiting === 0) resolve();
+        for (const area of moved) {
+          const source: EventTarget = area === document.scrollingElement ? document : area;
+          source.addEventListener('scroll', () => (waiting -= 1) === 0 && resolve(), { once: true });
+        }
+      }),
+    how,
+  );
+  await settleMotion(target.page());
+}
+
+/** Scrolls the scroll area `area` to `top` and waits until the page has handled it. */
+export function scrollAreaTo(area: Locator, top: number): Promise<void> {
+  return scrollAndSettle(area, { top });
+}
+
+/** Brings `element` into view as `scrollIntoViewIfNeeded` would, and waits until the page has handled the scroll. */
+export async function scrolledIntoView(element: Locator): Promise<void> {
+  await element.first().waitFor();
+  await scrollAndSettle(element.first(), 'into-view');
 }
 
 /**

@@ -1,6 +1,7 @@
 import * as Linking from 'expo-linking';
+import { useFocusEffect } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, Dimensions, StyleSheet, Text, View } from 'react-native';
 import { Button, Searchbar } from 'react-native-paper';
 import Animated, {
@@ -9,6 +10,7 @@ import Animated, {
   FadeOutLeft,
   FadeOutUp,
   LinearTransition,
+  useAnimatedRef,
   useAnimatedScrollHandler,
   useSharedValue,
 } from 'react-native-reanimated';
@@ -28,7 +30,7 @@ import { CheckoutWindow } from './checkout/CheckoutWindow';
 import { CourseHero } from './CourseHero';
 import { CourseTabs } from './CourseTabs';
 import { descriptionHtml, hasDescription } from './courseLogic';
-import { HEADER_MAX_HEIGHT } from './headerValues';
+import { HEADER_MAX_HEIGHT, standingScrollOffset } from './headerValues';
 import { RankBadge } from './RankBadge';
 import { SectionCard } from './SectionCard';
 import { useCoursePage } from './useCoursePage';
@@ -66,6 +68,15 @@ export function CourseDetailsScreen() {
   const onScroll = useAnimatedScrollHandler((event) => {
     scrollY.value = event.contentOffset.y;
   });
+  // A page out of sight hears no scroll (or one at 0 as it hides), and the web
+  // brings it back at its offset without one: the hero takes the offset it returns at.
+  const scrollRef = useAnimatedRef<Animated.ScrollView>();
+  useFocusEffect(
+    useCallback(() => {
+      const offset = standingScrollOffset(scrollRef.current);
+      if (offset !== undefined) scrollY.set(offset);
+    }, [scrollRef, scrollY]),
+  );
   const goBack = useGoBack();
   const { course, derived, dialog, closeDialog } = page;
   const html = useMemo(() => descriptionHtml(course?.description), [course?.description]);
@@ -120,6 +131,7 @@ export function CourseDetailsScreen() {
     <View style={styles.screen}>
       <StatusBar style="light" />
       <Animated.ScrollView
+        ref={scrollRef}
         onScroll={onScroll}
         scrollEventThrottle={16}
         bounces={false}

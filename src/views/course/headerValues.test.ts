@@ -6,6 +6,7 @@ import {
   CONTENT_TOP,
   heroValues,
   scrollDistance,
+  standingScrollOffset,
   TITLE_LINE,
 } from './headerValues';
 
@@ -47,5 +48,18 @@ describe('heroValues', () => {
     expect(lineTop).toBeGreaterThanOrEqual(top);
     expect(lineTop - top + line / 2).toBeCloseTo(COLLAPSED_BAR / 2, 6);
     expect(end.titleTranslateX).toBe(BACK_SIZE + BAR_TITLE_GAP);
+  });
+});
+
+describe('standingScrollOffset', () => {
+  // What a scroll view's getScrollableNode gives: the scrolling element on the web, a native handle elsewhere.
+  it.each([
+    ['the web element scrolled down', { getScrollableNode: () => ({ scrollTop: 300 }) }, 300],
+    ['the web element at the top', { getScrollableNode: () => ({ scrollTop: 0 }) }, 0],
+    ['a native handle', { getScrollableNode: () => 42 }, undefined],
+    ['a view without a scrollable node', {}, undefined],
+    ['no view yet', null, undefined],
+  ])('%s', (_case, view, expected) => {
+    expect(standingScrollOffset(view)).toBe(expected);
   });
 });

@@ -76,3 +76,15 @@ export function heroValues(offset: number, insetTop: number, titleTop: number): 
     chromeOpacity: clamped(offset, 0.5 * distance, 1, 0),
   };
 }
+
+/**
+ * The offset a scroll view stands at now, where the platform can read it at
+ * once: on the web its scrolling element. Elsewhere (a native handle) there is
+ * nothing to read, and scroll events are the only source.
+ */
+export function standingScrollOffset(view: unknown): number | undefined {
+  const node: unknown = (view as { getScrollableNode?: () => unknown } | null)?.getScrollableNode?.();
+  if (typeof node !== 'object' || node === null) return undefined;
+  const top: unknown = (node as { scrollTop?: unknown }).scrollTop;
+  return typeof top === 'number' ? top : undefined;
+}
