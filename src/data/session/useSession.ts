@@ -128,6 +128,14 @@ export function useSession() {
   });
   const currentQuestion = currentQuestionId !== undefined ? questionQuery.data : undefined;
 
+  // The next question as the prefetch leaves it in the cache; nothing is fetched for it here.
+  const nextQuestionId: WireId | undefined = sessionManifest?.question_ids[currentQuestionIndex + 1];
+  const nextQuery = useQuery({
+    ...questionQueryOptions(queryClient, sessionId ?? 0, nextQuestionId ?? ''),
+    enabled: false,
+  });
+  const nextQuestion = nextQuestionId !== undefined ? nextQuery.data : undefined;
+
   const [isFinishing, setIsFinishing] = useState(false);
   const [isGlobalBookmarkLoading, setBookmarkLoading] = useState(false);
   const [dialog, setDialogState] = useState<DialogState>(INITIAL_DIALOG_STATE);
@@ -513,6 +521,7 @@ export function useSession() {
     currentQuestion,
     currentQuestionIndex,
     currentQuestionId,
+    nextQuestion,
     currentSectionTitle,
     currentGroupName,
     isSectionTimingEnforced,

@@ -85,6 +85,12 @@ function Rich({ html, size = 16, color = TEXT, testID }: { html: string; size?: 
   );
 }
 
+/** The texts a question's block draws, in the order it draws them. */
+export const questionTexts = (question: currentQuestion | undefined) =>
+  question
+    ? [question.direction_text, question.question_text, ...question.options.map((option) => option.option_value), question.explanation]
+    : [];
+
 type BlockProps = {
   question: currentQuestion;
   index: number;

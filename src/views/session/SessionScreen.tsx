@@ -23,13 +23,14 @@ import { systemBars } from '@/services/systemBars';
 import { AppLoader } from '@/views/brand/AppLoader';
 import { AppDialog } from '@/views/dialog/AppDialog';
 import { hideDialog } from '@/views/dialog/types';
+import { useTypesetAhead } from '@/views/math/typesetAhead';
 import { ReportModal } from '@/views/report/ReportModal';
 import { reportedInfoOfReply, reportSubmittedDialog } from '@/views/report/reportSubmitted';
 import { useGoBack } from '@/views/shell/useGoBack';
 
 import { nativeOnly } from './motion';
 import { QuestionPalette } from './palette/QuestionPalette';
-import { QuestionBlock, type SlideDirection } from './QuestionBlock';
+import { QuestionBlock, questionTexts, type SlideDirection } from './QuestionBlock';
 import {
   buildSectionList,
   computeSectionEnd,
@@ -122,6 +123,8 @@ export function SessionScreen() {
     isFinishing,
     loading,
   } = session;
+  // The next question's formulas are typeset while this one is read.
+  useTypesetAhead(questionTexts(session.nextQuestion));
 
   // Immersive while the player shows, its loading and error views included.
   useEffect(() => {
