@@ -16,7 +16,7 @@ import { waitingAhead, waitingFormulas } from './tex/typesetQueue';
 import { setWorkClock } from './tex/workClock';
 import { texToText } from './plainTitle';
 import { useTypesetAhead } from './typesetAhead';
-import { TEX_LIMITS } from './texLimits';
+import { BLOCK_MS, FRAME_MS, TEX_LIMITS } from './texLimits';
 
 function setFontScale(fontScale: number) {
   const metrics = { width: 412, height: 915, scale: 1, fontScale };
@@ -306,12 +306,13 @@ describe('NativeMathRenderer typesetting after the text', () => {
     });
 
     it('past the frame\'s budget keeps a blank for each formula left, hidden from screen readers, and fills it in blocks', () => {
-      // 2 a formula: six fit the frame's 12, three each block's 6.
-      costing(2);
+      // Four fit the frame's budget; a block takes a second while it has worked less than its own.
+      expect(FRAME_MS / 4).toBeLessThan(BLOCK_MS);
+      costing(FRAME_MS / 4);
       render(screenOfTexts());
       expect(screen.getByText('Neither')).toBeOnTheScreen();
-      expect(formulas()).toHaveLength(6);
-      expect(pending()).toHaveLength(5);
+      expect(formulas()).toHaveLength(4);
+      expect(pending()).toHaveLength(7);
       expect(shownAsSource()).toHaveLength(0);
       for (const blank of pending()) {
         expect(blank.props).toMatchObject({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' });
@@ -319,11 +320,12 @@ describe('NativeMathRenderer typesetting after the text', () => {
       // The first formulas on the screen come first, named in words.
       expect(labels()[0]).toBe('a²');
 
-      nextBlock();
-      expect(formulas()).toHaveLength(9);
-      nextBlock();
-      expect(formulas()).toHaveLength(11);
-      expect(pending()).toHaveLength(0);
+      const drawn: number[] = [];
+      while (pending().length) {
+        nextBlock();
+        drawn.push(formulas().length);
+      }
+      expect(drawn).toEqual([6, 8, 10, 11]);
       expect(labels().at(-1)).toBe(texToText('x = \\frac{1}{2}'));
     });
 

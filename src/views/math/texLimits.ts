@@ -19,7 +19,7 @@ export const TEX_LIMITS = {
    * Work of the MathML nodes one formula makes, each weighed by what its kind
    * costs to lay out (NODE_WORK): a letter, an operator or a table cell 1.
    */
-  work: 600,
+  work: 700,
   /** Characters of the tokens (letters, digits, operators, text) one formula makes. */
   tokenLength: 2000,
   /**
@@ -46,7 +46,7 @@ export const NODE_WORK: Readonly<Record<string, number>> = {
  * Milliseconds of typesetting the render of a frame may do, shared by every
  * text drawn in it; what is left waits for the blocks after it.
  */
-export const FRAME_MS = 12;
+export const FRAME_MS = 16;
 
 /** Milliseconds a block of typesetting works before it hands the JS thread back. */
 export const BLOCK_MS = 6;

@@ -130,6 +130,7 @@ describe('what one formula may make', () => {
   // Working up to the length bound: many parts, each costing what a letter costs.
   it.each([
     ['aligned identities, 17 rows', `\\begin{aligned}${rows(17, identity)}\\end{aligned}`],
+    ['aligned working dense in powers, 14 rows', `\\begin{aligned}${rows(14, () => '(a+b)^3 &= a^3+3a^2b+3ab^2+b^3')}\\end{aligned}`],
     ['cases, 22 rows', `f(x)=\\begin{cases}${rows(22, (i) => `x^{${i}}+${i} & x<${i}`)}\\end{cases}`],
     ['a matrix of 20 rows', `\\begin{pmatrix}${rows(20, (i) => `a_{${i}1}&a_{${i}2}&a_{${i}3}`)}\\end{pmatrix}`],
     ['x+x+… to the length bound', `${'x+'.repeat(249)}x`],

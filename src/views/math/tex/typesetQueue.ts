@@ -85,24 +85,26 @@ export function typesetBlock(): number {
   return typeset;
 }
 
-let frameStart: number | undefined;
+let frameWork: number | undefined;
 
 /**
  * A formula for the render that shows it: from the cache, or typeset now
  * while the frame's budget lasts; undefined once it is spent. The budget
- * starts with the frame's first formula and ends with its task.
+ * counts the typesetting done in the frame's task, and ends with it.
  */
 export function typesetInFrame(tex: string, display: boolean): TypesetFormula | undefined {
   if (typesetBefore(tex, display)) return typesetTex(tex, display);
-  const now = workNow();
-  if (frameStart === undefined) {
-    frameStart = now;
+  if (frameWork === undefined) {
+    frameWork = 0;
     void Promise.resolve().then(() => {
-      frameStart = undefined;
+      frameWork = undefined;
     });
   }
-  if (now - frameStart >= FRAME_MS) return undefined;
-  return typesetTex(tex, display);
+  if (frameWork >= FRAME_MS) return undefined;
+  const start = workNow();
+  const formula = typesetTex(tex, display);
+  frameWork += workNow() - start;
+  return formula;
 }
 
 /**
