@@ -285,7 +285,10 @@ describe('TeX and HTML costs', () => {
     note(`Limits of one formula: ${formulaLength} characters and nesting ${nesting} as written; ${expansions} expansions, ${expandedLength} characters expanded, ${work} of work (nodes weighed by kind) and ${tokenLength} characters of tokens made. A first frame typesets for ${FRAME_MS} ms, a block for ${BLOCK_MS} ms.`);
     let worst = { time: 0, what: '' };
     for (const [name, shape] of Object.entries(ACCEPTED_SHAPES)) {
-      const { time, nodes: made, work: weighed, ended } = measureFormula(shape(formulaLength));
+      // As long as the bound lets it be written.
+      let tex = shape(formulaLength);
+      for (let n = formulaLength; tex.length > formulaLength; n--) tex = shape(n);
+      const { time, nodes: made, work: weighed, ended } = measureFormula(tex);
       if (ended !== 'refused' && time > worst.time) worst = { time, what: name };
       note(`${pad(name, 32)}${pad(ms(time), 12)}${pad(`${made} nodes`, 12)}${pad(`${weighed} work`, 12)}${ended}`);
     }

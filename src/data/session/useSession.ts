@@ -80,6 +80,13 @@ function questionQueryOptions(client: QueryClient, sessionId: number, questionId
   };
 }
 
+/** A question as the prefetch left it in the cache, once it is there; nothing is fetched for it. */
+export function useCachedQuestion(sessionId: number | undefined, questionId: WireId | undefined): currentQuestion | undefined {
+  const queryClient = useQueryClient();
+  const query = useQuery({ ...questionQueryOptions(queryClient, sessionId ?? 0, questionId ?? ''), enabled: false });
+  return sessionId !== undefined && questionId !== undefined ? query.data : undefined;
+}
+
 // ---- helpers -------------------------------------------------------------
 
 function startIndex(manifest: sessionManifest | undefined): number {
@@ -127,14 +134,6 @@ export function useSession() {
     enabled: sessionId !== undefined && currentQuestionId !== undefined && Boolean(userToken),
   });
   const currentQuestion = currentQuestionId !== undefined ? questionQuery.data : undefined;
-
-  // The next question as the prefetch leaves it in the cache; nothing is fetched for it here.
-  const nextQuestionId: WireId | undefined = sessionManifest?.question_ids[currentQuestionIndex + 1];
-  const nextQuery = useQuery({
-    ...questionQueryOptions(queryClient, sessionId ?? 0, nextQuestionId ?? ''),
-    enabled: false,
-  });
-  const nextQuestion = nextQuestionId !== undefined ? nextQuery.data : undefined;
 
   const [isFinishing, setIsFinishing] = useState(false);
   const [isGlobalBookmarkLoading, setBookmarkLoading] = useState(false);
@@ -521,7 +520,6 @@ export function useSession() {
     currentQuestion,
     currentQuestionIndex,
     currentQuestionId,
-    nextQuestion,
     currentSectionTitle,
     currentGroupName,
     isSectionTimingEnforced,

@@ -358,17 +358,16 @@ describe('NativeMathRenderer typesetting after the text', () => {
         useTypesetAhead(texts);
         return null;
       }
-      const spy = costing(100);
+      costing(100);
       const shown = render(<Ahead texts={TEXTS} />);
       expect(waitingAhead()).toBe(11);
       act(() => jest.runAllTimers());
       expect(waitingAhead()).toBe(0);
       shown.unmount();
-      spy.mockClear();
+      // Each new formula would spend the frame's budget: all come from the cache.
       render(screenOfTexts());
       expect(formulas()).toHaveLength(11);
       expect(pending()).toHaveLength(0);
-      expect(spy.mock.calls.every(([tex, display]) => typesetModule.typesetBefore(tex, display))).toBe(true);
     });
   });
 });

@@ -23,14 +23,13 @@ import { systemBars } from '@/services/systemBars';
 import { AppLoader } from '@/views/brand/AppLoader';
 import { AppDialog } from '@/views/dialog/AppDialog';
 import { hideDialog } from '@/views/dialog/types';
-import { useTypesetAhead } from '@/views/math/typesetAhead';
 import { ReportModal } from '@/views/report/ReportModal';
 import { reportedInfoOfReply, reportSubmittedDialog } from '@/views/report/reportSubmitted';
 import { useGoBack } from '@/views/shell/useGoBack';
 
 import { nativeOnly } from './motion';
 import { QuestionPalette } from './palette/QuestionPalette';
-import { QuestionBlock, questionTexts, type SlideDirection } from './QuestionBlock';
+import { QuestionBlock, TypesetAhead, type SlideDirection } from './QuestionBlock';
 import {
   buildSectionList,
   computeSectionEnd,
@@ -123,8 +122,6 @@ export function SessionScreen() {
     isFinishing,
     loading,
   } = session;
-  // The next question's formulas are typeset while this one is read.
-  useTypesetAhead(questionTexts(session.nextQuestion));
 
   // Immersive while the player shows, its loading and error views included.
   useEffect(() => {
@@ -302,6 +299,7 @@ export function SessionScreen() {
             chips={{ sections, currentTitle, inForce, onJump: handleJumpPress }}
           />
         ) : null}
+        <TypesetAhead sessionId={routeSessionId} questionId={manifest?.question_ids[index + 1]} />
       </ScrollView>
 
       <View style={styles.bottomBar} onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}>
