@@ -46,7 +46,7 @@ export const NODE_WORK: Readonly<Record<string, number>> = {
  * Milliseconds of typesetting the render of a frame may do, shared by every
  * text drawn in it; what is left waits for the blocks after it.
  */
-export const FRAME_MS = 16;
+export const FRAME_MS = 20;
 
 /** Milliseconds a block of typesetting works before it hands the JS thread back. */
 export const BLOCK_MS = 6;
