@@ -205,7 +205,8 @@ function MathTextView({ text, fontSize, color, textStyle, maxWidth, maxHeight }:
           key={index}
           item={item}
           formula={item.kind === 'math' && glyphs === 'ready' ? formulaOf(item.tex, item.display) : undefined}
-          glyphs={glyphs}
+          // Only a formula is drawn otherwise once the outlines come.
+          glyphs={item.kind === 'math' ? glyphs : 'ready'}
           fontSize={fontSize}
           color={color}
           textStyle={textStyle}
