@@ -63,8 +63,8 @@ describe('the math and rich-text renderer in the web build', () => {
     assert.ok(imageBox && imageBox.width > 0 && imageBox.width <= VIEWPORT_WIDTH, `image box ${JSON.stringify(imageBox)}`);
     assert.equal(await image.getAttribute('aria-label'), 'Sales chart');
 
-    // The two typeset drawings, each no wider than the screen; they come after the words.
-    const drawings = page.getByRole('img', { name: /\\rule|\\kern/ });
+    // The two typeset drawings, each no wider than the screen, named in words.
+    const drawings = page.getByRole('img', { name: /^rule|kern/ });
     await typesetDone(page);
     assert.equal(await drawings.count(), 2);
     for (const box of await Promise.all((await drawings.all()).map((drawing) => drawing.boundingBox()))) {
@@ -76,6 +76,25 @@ describe('the math and rich-text renderer in the web build', () => {
 
     await expectScreenAccessible(page, 'player with a hostile question');
     await screenshot(page, 'renderer-hostile-question');
+    assert.deepEqual(errors.map((error) => error.message), []);
+  });
+
+  it('fetches the glyph outlines again after a failed fetch, with no move to another question', async () => {
+    const page = await suite.page();
+    const errors = pageErrors(page);
+    let fetches = 0;
+    await page.route(/\.glyphs(\?|$)/, async (route) => {
+      fetches += 1;
+      if (fetches === 1) await route.fulfill({ status: 503, body: '' });
+      else await route.continue();
+    });
+    const opened = await openSession(async () => page, PRACTICE);
+    await opened.getByRole('img', { name: /x² - 5x \+ 6 = 0/ }).waitFor({ timeout: 30000 });
+    await splashGone(page);
+    await typesetDone(page);
+    assert.equal(fetches, 2);
+    assert.equal(await page.getByText('$', { exact: false }).count(), 0);
+    await expectScreenAccessible(page, 'player after the outlines were fetched again');
     assert.deepEqual(errors.map((error) => error.message), []);
   });
 
@@ -91,7 +110,7 @@ describe('the math and rich-text renderer in the web build', () => {
     await page.getByRole('button', { name: 'View Details' }).click();
     await page.getByText('QID: 301').waitFor();
     // The question, its four options and the explanation hold TeX: all typeset, none shown as source.
-    await page.getByRole('img', { name: /x\^2 - 5x \+ 6 = 0/ }).waitFor();
+    await page.getByRole('img', { name: /x² - 5x \+ 6 = 0/ }).waitFor();
     await typesetDone(page);
     assert.equal(await page.getByText('$', { exact: false }).count(), 0);
     await expectScreenAccessible(page, 'review sheet with TeX');

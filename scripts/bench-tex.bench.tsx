@@ -14,13 +14,18 @@ import NativeMathRenderer from '@/views/math/NativeMathRenderer';
 import { prepareMathText } from '@/views/math/mathContent';
 import { splitMathText } from '@/views/math/segments';
 import * as typesetModule from '@/views/math/tex/typeset';
-import { clearTexCache, nodesMadeLast, TEX_PACKAGES, TOO_LARGE, typesetTex } from '@/views/math/tex/typeset';
-import { requestTypeset, typesetBlock, waitingFormulas } from '@/views/math/tex/typesetQueue';
-import { BLOCK_NODES, TEX_LIMITS, texWithinLimits } from '@/views/math/texLimits';
+import { clearTexCache, nodesMadeLast, TEX_PACKAGES, TOO_LARGE, typesetTex, workMadeLast } from '@/views/math/tex/typeset';
+import { requestTypeset, typesetBlock, waitingAhead, waitingFormulas } from '@/views/math/tex/typesetQueue';
+import { setWorkClock } from '@/views/math/tex/workClock';
+import { typesetAhead } from '@/views/math/typesetAhead';
+import { BLOCK_MS, FRAME_MS, TEX_LIMITS, texWithinLimits } from '@/views/math/texLimits';
 
 import { clock, median } from './benchClock';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// The budgets of the first frame and of each block are read on the process's
+// clock, as the app reads them on its own, not on Jest's fake one.
+setWorkClock(clock);
 const figures: string[] = [];
 const note = (line = '') => figures.push(line);
 
@@ -43,6 +48,11 @@ const SHAPES: Record<string, (n: number) => string> = {
   'CJK 中中…': (n) => repeat('中', n),
   'aligned rows': (n) => `\\begin{aligned}${repeat('x&=y\\\\', n - 30)}\\end{aligned}`,
   'matrix cells': (n) => `\\begin{matrix}${repeat('x&', n - 30)}x\\end{matrix}`,
+  'aligned identities': (n) => `\\begin{aligned}${repeat('(a+b)^2 &= a^2+2ab+b^2\\\\', n - 30)}\\end{aligned}`,
+  'cases rows': (n) => `\\begin{cases}${repeat('x^{2}+1 & x<0\\\\', n - 30)}\\end{cases}`,
+  'x^2x^2…': (n) => repeat('x^2', n),
+  '\\cfrac{x}{y}…': (n) => repeat('\\cfrac{x}{y}', n),
+  '\\dbinom{x}{y}…': (n) => repeat('\\dbinom{x}{y}', n),
   '\\text{aaa…}': (n) => `\\text{${repeat('a', n - 7)}}`,
   '{{{x}}} nested': (n) => nest('{', '}', Math.floor(n / 2)),
   'x^{x^{…}} nested': (n) => nest('x^{', '}', Math.floor(n / 4)),
@@ -86,12 +96,14 @@ function fastest(run: () => void, runs = RUNS): number {
 function measureFormula(tex: string, display = true) {
   let formula = typesetTex(tex, display);
   let nodes = 0;
+  let work = 0;
   const time = fastest(() => {
     formula = typesetTex(tex, display);
     nodes = nodesMadeLast();
+    work = workMadeLast();
   });
   const ended = formula.error === TOO_LARGE ? 'refused' : formula.error ? 'MathJax error' : 'typeset';
-  return { time, nodes, ended };
+  return { time, nodes, work, ended };
 }
 
 /** What the renderer typesets of one text: each formula within the limits as written, once. */
@@ -144,10 +156,20 @@ function nestThrough(name: string, count: number, slot: number, depth: number): 
 const pad = (text: string, width: number) => text.padEnd(width);
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
-/** One screen's texts drawn together; returns the first frame's time and each later block's. */
-function timeScreen(texts: readonly string[]) {
+/**
+ * One screen's texts drawn together: the first frame's time, its typesetting
+ * and the formulas it drew, and each later block's. `ahead` typesets the
+ * screen's formulas ahead first, as while the question before it was read.
+ */
+async function timeScreen(texts: readonly string[], ahead = false) {
   clearTexCache();
+  // A frame's budget ends with its task.
+  await Promise.resolve();
   jest.useFakeTimers();
+  if (ahead) {
+    typesetAhead(texts);
+    while (waitingAhead() > 0) typesetBlock();
+  }
   let typesetting = 0;
   const original = typesetModule.typesetTex;
   const spy = jest.spyOn(typesetModule, 'typesetTex').mockImplementation((tex, display) => {
@@ -158,6 +180,7 @@ function timeScreen(texts: readonly string[]) {
       typesetting += clock() - start;
     }
   });
+  const drawnNow = (view: ReturnType<typeof render>) => view.queryAllByTestId('tex-formula', { includeHiddenElements: true }).length;
   try {
     let start = clock();
     const view = render(
@@ -167,7 +190,7 @@ function timeScreen(texts: readonly string[]) {
         ))}
       </>,
     );
-    const firstFrame = clock() - start;
+    const firstFrame = { whole: clock() - start, typesetting, drawn: drawnNow(view) };
     const blocks: { whole: number; typesetting: number }[] = [];
     while (waitingFormulas() > 0) {
       typesetting = 0;
@@ -177,7 +200,7 @@ function timeScreen(texts: readonly string[]) {
       });
       blocks.push({ whole: clock() - start, typesetting });
     }
-    const drawn = view.queryAllByTestId('tex-formula', { includeHiddenElements: true }).length;
+    const drawn = drawnNow(view);
     view.unmount();
     return { firstFrame, blocks, drawn };
   } finally {
@@ -187,24 +210,28 @@ function timeScreen(texts: readonly string[]) {
 }
 
 const SCREEN_RUNS = Math.min(RUNS, 3);
+const longestOf = (blocks: readonly { whole: number; typesetting: number }[], key: 'whole' | 'typesetting') =>
+  Math.max(0, ...blocks.map((block) => block[key]));
 
-function noteScreen(name: string, texts: readonly string[], formulas: number) {
+async function noteScreen(name: string, texts: readonly string[], formulas: number, ahead = false) {
   // Drawn under Jest's renderer, whose large heap makes collections that land in any block:
-  // of several runs, the one whose longest block is shortest.
-  const longestOf = (run: ReturnType<typeof timeScreen>, key: 'whole' | 'typesetting') =>
-    Math.max(...run.blocks.map((block) => block[key]));
-  const runs = Array.from({ length: SCREEN_RUNS }, () => timeScreen(texts));
-  const best = runs.reduce((a, b) => (longestOf(b, 'typesetting') < longestOf(a, 'typesetting') ? b : a));
+  // of several runs, the one whose longest block (or first frame) is shortest.
+  const runs: Awaited<ReturnType<typeof timeScreen>>[] = [];
+  for (let i = 0; i < SCREEN_RUNS; i++) runs.push(await timeScreen(texts, ahead));
+  const worstOf = (run: (typeof runs)[number]) => Math.max(run.firstFrame.typesetting, longestOf(run.blocks, 'typesetting'));
+  const best = runs.reduce((a, b) => (worstOf(b) < worstOf(a) ? b : a));
   const { firstFrame, blocks, drawn } = best;
   const total = blocks.reduce((sum, block) => sum + block.typesetting, 0);
   note(`${name}: ${texts.length} texts, ${formulas} formulas, ${drawn} drawn (best of ${SCREEN_RUNS} runs).`);
-  note(`  first frame (words, formulas waiting): ${ms(firstFrame)}`);
-  note(`  ${blocks.length} blocks drawn as they come; typesetting: longest ${ms(longestOf(best, 'typesetting'))}, median ${ms(median(blocks.map((block) => block.typesetting)))}, all ${ms(total)}`);
-  note(`  with the redraw of the formulas that came: longest ${ms(longestOf(best, 'whole'))}, median ${ms(median(blocks.map((block) => block.whole)))}`);
+  note(`  first frame: ${ms(firstFrame.whole)}, of it typesetting ${ms(firstFrame.typesetting)}; ${firstFrame.drawn} formulas drawn in it`);
+  if (blocks.length) {
+    note(`  ${blocks.length} blocks drawn as they come; typesetting: longest ${ms(longestOf(blocks, 'typesetting'))}, median ${ms(median(blocks.map((block) => block.typesetting)))}, all ${ms(total)}`);
+    note(`  with the redraw of the formulas that came: longest ${ms(longestOf(blocks, 'whole'))}, median ${ms(median(blocks.map((block) => block.whole)))}`);
+  }
   const queue = Array.from({ length: RUNS }, () => timeQueue(texts));
   const alone = queue.reduce((a, b) => (Math.max(...b) < Math.max(...a) ? b : a));
-  note(`  the same blocks typeset alone, nothing drawn (fastest of ${RUNS} runs): longest ${ms(Math.max(...alone))}, median ${ms(median(alone))}`);
-  return Math.max(...alone);
+  note(`  all its formulas typeset from the queue alone, nothing drawn (fastest of ${RUNS} runs): ${alone.length} blocks, longest ${ms(Math.max(...alone))}, median ${ms(median(alone))}`);
+  return Math.max(...alone, firstFrame.typesetting);
 }
 
 /** Each block of typesetting a screen's formulas, straight from the queue, with nothing drawn. */
@@ -254,22 +281,31 @@ describe('TeX and HTML costs', () => {
   });
 
   it('the worst single formulas the limits accept', () => {
-    const { formulaLength, nesting, expansions, expandedLength, nodes, tokenLength } = TEX_LIMITS;
-    note(`Limits of one formula: ${formulaLength} characters and nesting ${nesting} as written; ${expansions} expansions, ${expandedLength} characters expanded, ${nodes} nodes and ${tokenLength} characters of tokens made. Blocks yield after ${BLOCK_NODES} nodes.`);
+    const { formulaLength, nesting, expansions, expandedLength, work, tokenLength } = TEX_LIMITS;
+    note(`Limits of one formula: ${formulaLength} characters and nesting ${nesting} as written; ${expansions} expansions, ${expandedLength} characters expanded, ${work} of work (nodes weighed by kind) and ${tokenLength} characters of tokens made. A first frame typesets for ${FRAME_MS} ms, a block for ${BLOCK_MS} ms.`);
     let worst = { time: 0, what: '' };
     for (const [name, shape] of Object.entries(ACCEPTED_SHAPES)) {
-      const { time, nodes: made, ended } = measureFormula(shape(formulaLength));
+      // As long as the bound lets it be written.
+      let tex = shape(formulaLength);
+      for (let n = formulaLength; tex.length > formulaLength; n--) tex = shape(n);
+      const { time, nodes: made, work: weighed, ended } = measureFormula(tex);
       if (ended !== 'refused' && time > worst.time) worst = { time, what: name };
-      note(`${pad(name, 32)}${pad(ms(time), 12)}${pad(`${made} nodes`, 12)}${ended}`);
+      note(`${pad(name, 32)}${pad(ms(time), 12)}${pad(`${made} nodes`, 12)}${pad(`${weighed} work`, 12)}${ended}`);
     }
     note(`Worst accepted formula of ${formulaLength} characters: ${ms(worst.time)} (${worst.what}).`);
+    const identities = ['a^2-b^2 &= (a-b)(a+b)', '(a+b)^2 &= a^2+2ab+b^2', '(a-b)^2 &= a^2-2ab+b^2', '(a+b)^3 &= a^3+3a^2b+3ab^2+b^3', 'a^3-b^3 &= (a-b)(a^2+ab+b^2)', 'a^3+b^3 &= (a+b)(a^2-ab+b^2)'];
+    for (const rows of [5, 16, 18]) {
+      const aligned = `\\begin{aligned}${Array.from({ length: rows }, (_, i) => identities[i % identities.length]).join('\\\\')}\\end{aligned}`;
+      const { time, nodes: made, work: weighed, ended } = measureFormula(aligned);
+      note(`An aligned block of ${rows} rows of identities (${aligned.length} characters): ${ms(time)}, ${made} nodes, ${weighed} work, ${ended}.`);
+    }
     note();
     expect(worst.time).toBeGreaterThan(0);
   });
 
   it('every loaded macro that takes an argument, nested 24 deep', () => {
     const depth = 24;
-    const rows: { tex: string; what: string; time: number; nodes: number; ended: string }[] = [];
+    const rows: { tex: string; what: string; time: number; nodes: number; work: number; ended: string }[] = [];
     const commands = loadedCommands('macro');
     let taking = 0;
     for (const name of commands) {
@@ -300,7 +336,7 @@ describe('TeX and HTML costs', () => {
     rows.sort((a, b) => b.time - a.time);
     note('The ten slowest:');
     for (const row of rows.slice(0, 10)) {
-      note(`  ${pad(row.what, 52)}${pad(ms(row.time), 10)}${pad(`${row.nodes} nodes`, 12)}${pad(row.ended, 14)}${row.tex.length} characters`);
+      note(`  ${pad(row.what, 52)}${pad(ms(row.time), 10)}${pad(`${row.nodes} nodes`, 12)}${pad(`${row.work} work`, 12)}${pad(row.ended, 14)}${row.tex.length} characters`);
     }
     note(`Worst nested macro: ${ms(rows[0].time)} (${rows[0].what}).`);
     note();
@@ -322,7 +358,7 @@ describe('TeX and HTML costs', () => {
     note();
   });
 
-  it('whole screens, typeset after their first frame', () => {
+  it('whole screens: the first frame and the blocks after it', async () => {
     const flat = SHAPES['x+x+…'];
     // Each text as heavy as the earlier per-text budget allowed: 30 formulas of 16 characters.
     const heavy = (label: string, text: number) => `${label}: ${textOf(flat, 30, 16, text)}`;
@@ -332,22 +368,43 @@ describe('TeX and HTML costs', () => {
       ...Array.from({ length: options }, (_, i) => heavy(`Option ${i + 1}`, i)),
       heavy('Explanation', -3),
     ];
-    const screens: [string, string[]][] = [
-      ['A question of four options', question(4)],
-      ['A question of 40 options', question(40)],
+    // As exam questions have them: a few formulas a text, a worked explanation.
+    const ordinary = [
+      'Read the following and answer the question.',
+      'If $f(x) = \\frac{x^2 - 1}{x - 1}$ for $x \\neq 1$ and $I = \\int_0^{\\pi/2} \\frac{\\sin^n x}{\\sin^n x+\\cos^n x}\\,dx$, find $\\lim_{x \\to 1} f(x) + \\frac{4I}{\\pi}$.',
+      '$y = \\frac{1}{2}$',
+      '$\\sqrt{2} + \\frac{\\pi}{4}$',
+      '$3$',
+      '$2\\sqrt{2}$',
+      [
+        '$$f(x) = \\frac{(x-1)(x+1)}{x-1} = x + 1 \\implies \\lim_{x \\to 1} f(x) = 2$$',
+        '$$x \\mapsto \\tfrac{\\pi}{2} - x \\text{ gives } 2I = \\int_0^{\\pi/2} 1\\,dx = \\frac{\\pi}{2}$$',
+        '$$\\text{so } \\lim_{x \\to 1} f(x) + \\frac{4I}{\\pi} = 2 + 1 = 3$$',
+      ].join('<br/>'),
+    ];
+    const longTokens = [
+      `Which of these is longest? ${Array.from({ length: 30 }, (_, i) => `$${i}\\text{${'中'.repeat(485)}}$`).join(' or ')}`,
+      `Which is largest? ${Array.from({ length: 30 }, (_, i) => `$${'9'.repeat(495)}${i}$`).join(' or ')}`,
     ];
     const steps = Array.from(
       { length: 30 },
       (_, i) => `Step ${i + 1}: $$\\int_0^{\\pi/2} \\frac{\\sin^{${i}} x}{\\sin^{${i}} x+\\cos^{${i}} x}\\,dx = I_{${i}} \\quad \\text{so} \\quad 2I_{${i}} = \\frac{\\pi}{2}$$`,
     );
     const tex = steps.join('').length - steps.join('').replace(/\$\$[^$]*\$\$/g, '').length;
-    screens.push([`A worked solution of 30 steps (${tex} characters of TeX)`, [steps.join('<br/>')]]);
+    const screens: [string, string[], boolean?][] = [
+      ['An ordinary question of four options, new', ordinary],
+      ['The same question, its formulas typeset ahead while the one before it was read', ordinary, true],
+      ['A question of 60 long-token formulas (\\text{ and 485 CJK characters, 496-digit numbers)', longTokens],
+      ['A question of four options, 30 formulas a text', question(4)],
+      ['A question of 40 options, 30 formulas a text', question(40)],
+      [`A worked solution of 30 steps (${tex} characters of TeX)`, [steps.join('<br/>')]],
+    ];
     let longest = 0;
-    for (const [name, texts] of screens) {
+    for (const [name, texts, ahead] of screens) {
       const formulas = texts.reduce((sum, text) => sum + (text.match(/\$\$?[^$]+\$\$?/g)?.length ?? 0), 0);
-      longest = Math.max(longest, noteScreen(name, texts, formulas));
+      longest = Math.max(longest, await noteScreen(name, texts, formulas, ahead));
     }
-    note(`Longest single block of typesetting on these screens, typeset alone: ${ms(longest)}.`);
+    note(`Longest single block of typesetting on these screens (a first frame's typesetting or a block, alone): ${ms(longest)}.`);
     note();
     expect(longest).toBeGreaterThan(0);
   });

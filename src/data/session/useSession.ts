@@ -87,6 +87,13 @@ function questionQueryOptions(client: QueryClient, sessionId: number, questionId
   };
 }
 
+/** A question as the prefetch left it in the cache, once it is there; nothing is fetched for it. */
+export function useCachedQuestion(sessionId: number | undefined, questionId: WireId | undefined): currentQuestion | undefined {
+  const queryClient = useQueryClient();
+  const query = useQuery({ ...questionQueryOptions(queryClient, sessionId ?? 0, questionId ?? ''), enabled: false });
+  return sessionId !== undefined && questionId !== undefined ? query.data : undefined;
+}
+
 // ---- helpers -------------------------------------------------------------
 
 function startIndex(manifest: sessionManifest | undefined): number {

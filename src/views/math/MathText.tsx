@@ -3,12 +3,13 @@ import { StyleSheet, Text, View, type LayoutChangeEvent, type TextStyle } from '
 
 import { CUT_MARK, MAX_NODES } from '@/views/html/parse';
 
+import { texToText } from './plainTitle';
 import { splitMathText } from './segments';
-import { useTexGlyphs } from './tex/texGlyphs';
+import { useTexGlyphs, type TexGlyphState } from './tex/texGlyphs';
 import { formulaKey, TOO_LARGE, typesetBefore, type TypesetFormula } from './tex/typeset';
-import { requestTypeset } from './tex/typesetQueue';
+import { requestTypeset, typesetInFrame } from './tex/typesetQueue';
 import { formulaBox, TexFormula } from './TexFormula';
-import { TEX_LIMITS, texWithinLimits } from './texLimits';
+import { TEX_LIMITS, texWithinLimits, unwrapped } from './texLimits';
 
 type Props = {
   /** The prepared text: "<br/>" breaks, TeX between its delimiters. */
@@ -63,26 +64,39 @@ function layoutItems(text: string): Item[] {
   return items;
 }
 
-type Arrived = { items: readonly Item[]; formulas: Map<string, TypesetFormula> };
+type Formulas = ReadonlyMap<string, TypesetFormula>;
+type Arrived = { items: readonly Item[]; formulas: Formulas };
 
 /**
- * The formulas of a text as they are typeset, a block at a time after the
- * text is drawn. A formula typeset before is drawn from the first frame.
+ * The formulas of a text: those typeset before and, while the frame's budget
+ * lasts, new ones, in the render that shows the text; the rest as later
+ * blocks typeset them.
  */
 function useFormulas(items: readonly Item[], ready: boolean): (tex: string, display: boolean) => TypesetFormula | undefined {
-  const [arrived, setArrived] = useState<Arrived>(() => ({ items, formulas: new Map() }));
+  const firstFrame = useMemo(() => {
+    const formulas = new Map<string, TypesetFormula>();
+    if (!ready) return formulas;
+    for (const item of items) {
+      if (item.kind !== 'math') continue;
+      const key = formulaKey(item.tex, item.display);
+      if (formulas.has(key)) continue;
+      const formula = typesetInFrame(item.tex, item.display);
+      if (!formula) break;
+      formulas.set(key, formula);
+    }
+    return formulas;
+  }, [items, ready]);
+  const [arrived, setArrived] = useState<Arrived>(() => ({ items, formulas: firstFrame }));
   useEffect(() => {
     if (!ready) return undefined;
-    const formulas = new Map<string, TypesetFormula>();
+    const formulas = new Map(firstFrame);
     const withdraw: (() => void)[] = [];
     const asked = new Set<string>();
     for (const item of items) {
       if (item.kind !== 'math') continue;
       const key = formulaKey(item.tex, item.display);
-      if (asked.has(key)) continue;
+      if (formulas.has(key) || asked.has(key)) continue;
       asked.add(key);
-      // One typeset before comes from the cache in the first block; until then
-      // it is drawn from the cache, which may let it go later.
       withdraw.push(
         requestTypeset(item.tex, item.display, (formula) => {
           formulas.set(key, formula);
@@ -92,15 +106,29 @@ function useFormulas(items: readonly Item[], ready: boolean): (tex: string, disp
       );
     }
     return () => withdraw.forEach((stop) => stop());
-  }, [items, ready]);
+  }, [items, ready, firstFrame]);
   const formulas = arrived.items === items ? arrived.formulas : undefined;
-  return (tex, display) => formulas?.get(formulaKey(tex, display)) ?? typesetBefore(tex, display);
+  return (tex, display) => {
+    const key = formulaKey(tex, display);
+    return formulas?.get(key) ?? firstFrame.get(key) ?? typesetBefore(tex, display);
+  };
+}
+
+/**
+ * The room a formula waiting to be typeset keeps: a line high for each row of
+ * its working, about as wide as its text reads (a displayed one: its row).
+ */
+function pendingSize(tex: string, display: boolean, fontSize: number, lineHeight: number, width: number) {
+  const rows = 1 + (tex.match(/\\\\/g)?.length ?? 0);
+  const height = lineHeight * rows;
+  return display ? { height } : { height, width: Math.min(width, (texToText(tex).length * fontSize * 0.5) / rows) };
 }
 
 type ItemProps = {
   item: Item;
   /** The typeset formula of a math item, once it has come. */
   formula: TypesetFormula | undefined;
+  glyphs: TexGlyphState;
   fontSize: number;
   color: string;
   textStyle: TextStyle;
@@ -110,7 +138,7 @@ type ItemProps = {
 };
 
 // One item a view: a formula that arrives redraws its own item, not the whole text.
-const MathItem = memo(function MathItem({ item, formula, fontSize, color, textStyle, lineHeight, width, maxHeight }: ItemProps) {
+const MathItem = memo(function MathItem({ item, formula, glyphs, fontSize, color, textStyle, lineHeight, width, maxHeight }: ItemProps) {
   if (item.kind === 'word') return <Text style={textStyle}>{item.text}</Text>;
   if (item.kind === 'break') return <View style={[styles.break, item.blank && { height: lineHeight }]} />;
   if (item.kind === 'source') {
@@ -120,12 +148,23 @@ const MathItem = memo(function MathItem({ item, formula, fontSize, color, textSt
       </Text>
     );
   }
-  // Until it is typeset, and until the glyph outlines have loaded, a formula reads as its source.
-  if (!formula || formula.error === TOO_LARGE) {
+  // Past a bound, or without outlines to draw it with, a formula reads as its source.
+  if (glyphs === 'failed' || formula?.error === TOO_LARGE) {
     return (
-      <Text style={[textStyle, item.display && styles.displaySource]} testID={formula ? 'tex-source' : 'tex-pending'}>
+      <Text style={[textStyle, item.display && styles.displaySource]} testID="tex-source">
         {asSource(item.source)}
       </Text>
+    );
+  }
+  // Until it is typeset: a blank about its size, which screen readers pass over.
+  if (!formula) {
+    return (
+      <View
+        testID="tex-pending"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        style={[pendingSize(item.tex, item.display, fontSize, lineHeight, width), item.display && styles.display]}
+      />
     );
   }
   const box = formulaBox(formula, fontSize, width, maxHeight);
@@ -135,7 +174,7 @@ const MathItem = memo(function MathItem({ item, formula, fontSize, color, textSt
     <View
       accessible
       accessibilityRole="image"
-      accessibilityLabel={item.tex}
+      accessibilityLabel={texToText(unwrapped(item.tex))}
       style={[item.display ? styles.display : undefined, { marginBottom: lift }]}
     >
       <TexFormula formula={formula} box={box} color={color} />
@@ -166,6 +205,8 @@ function MathTextView({ text, fontSize, color, textStyle, maxWidth, maxHeight }:
           key={index}
           item={item}
           formula={item.kind === 'math' && glyphs === 'ready' ? formulaOf(item.tex, item.display) : undefined}
+          // Only a formula is drawn otherwise once the outlines come.
+          glyphs={item.kind === 'math' ? glyphs : 'ready'}
           fontSize={fontSize}
           color={color}
           textStyle={textStyle}

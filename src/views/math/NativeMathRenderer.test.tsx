@@ -12,8 +12,11 @@ import { MAX_ITEMS } from './MathText';
 import NativeMathRenderer from './NativeMathRenderer';
 import * as typesetModule from './tex/typeset';
 import { clearTexCache, typesetTex } from './tex/typeset';
-import { waitingFormulas } from './tex/typesetQueue';
-import { TEX_LIMITS } from './texLimits';
+import { waitingAhead, waitingFormulas } from './tex/typesetQueue';
+import { setWorkClock } from './tex/workClock';
+import { texToText } from './plainTitle';
+import { useTypesetAhead } from './typesetAhead';
+import { BLOCK_MS, FRAME_MS, TEX_LIMITS } from './texLimits';
 
 function setFontScale(fontScale: number) {
   const metrics = { width: 412, height: 915, scale: 1, fontScale };
@@ -22,7 +25,7 @@ function setFontScale(fontScale: number) {
 
 const styleOf = (text: string): TextStyle => StyleSheet.flatten(screen.getByText(text).props.style);
 const formulas = () => screen.queryAllByTestId('tex-formula', { includeHiddenElements: true });
-const pending = () => screen.queryAllByTestId('tex-pending');
+const pending = () => screen.queryAllByTestId('tex-pending', { includeHiddenElements: true });
 /** Formulas are typeset after their text is drawn: waits until none is left waiting. */
 const typeset = () => waitFor(() => expect(pending().length).toBe(0));
 
@@ -130,6 +133,12 @@ describe('NativeMathRenderer', () => {
     expect(formulas()[0].props.color).toBe('#AA0000');
   });
 
+  it('names a drawn formula in words for screen readers, never by its source', async () => {
+    render(<NativeMathRenderer content="Find $\frac{a^2}{b}$ and $\sqrt{x}$" />);
+    await typeset();
+    expect(screen.getAllByRole('image').map((node) => node.props.accessibilityLabel)).toEqual(['a²/b', '√x']);
+  });
+
   it('typesets each formula once', () => {
     const first = typesetTex('\\sqrt{2}', true);
     expect(typesetTex('\\sqrt{2}', true)).toBe(first);
@@ -137,6 +146,15 @@ describe('NativeMathRenderer', () => {
   });
 
 });
+
+// Working as long as a formula may be written, of parts that cost what letters cost.
+const IDENTITIES = [
+  'a^2-b^2 &= (a-b)(a+b)', '(a+b)^2 &= a^2+2ab+b^2', '(a-b)^2 &= a^2-2ab+b^2', '(a+b)^3 &= a^3+3a^2b+3ab^2+b^3',
+  'a^3-b^3 &= (a-b)(a^2+ab+b^2)', 'a^3+b^3 &= (a+b)(a^2-ab+b^2)',
+];
+const ALIGNED_16 = `\\begin{aligned}${Array.from({ length: 16 }, (_, i) => IDENTITIES[i % 6]).join('\\\\')}\\end{aligned}`;
+const CASES_20 = `f(x)=\\begin{cases}${Array.from({ length: 20 }, (_, i) => `x^{${i}}+${i} & x<${i}`).join('\\\\')}\\end{cases}`;
+const MATRIX_20 = `\\begin{pmatrix}${Array.from({ length: 20 }, (_, i) => `a_{${i}1}&a_{${i}2}&a_{${i}3}`).join('\\\\')}\\end{pmatrix}`;
 
 describe('NativeMathRenderer on hostile texts', () => {
   beforeEach(() => setFontScale(1));
@@ -148,6 +166,7 @@ describe('NativeMathRenderer on hostile texts', () => {
   const longest = `\\text{${'x'.repeat(formulaLength - 7)}}`;
   const pmb = (depth: number) => `${'\\pmb{'.repeat(depth)}x${'}'.repeat(depth)}`;
 
+  const overflowing = `\\hspace{${'9'.repeat(400)}em}x`;
   // [case, content, formulas typeset, sources drawn as text, formulas handed to the typesetter]
   it.each<[string, string, number, string[], number]>([
     ['a formula at the length limit', `$${longest}$`, 1, [], 1],
@@ -158,6 +177,10 @@ describe('NativeMathRenderer on hostile texts', () => {
       [`\\[${'\\left('.repeat(nesting + 1)}x${'\\right)'.repeat(nesting + 1)}\\]`], 0],
     // Short, within the limits as written, and doubling at every level: stopped by what it makes.
     ['a question text holding \\pmb 14 deep', `Which is bold? $${pmb(14)}$ or $y$`, 1, [`$${pmb(14)}$`], 2],
+    // Many small parts, each as cheap as a letter: drawn.
+    ['a 16-row aligned block of identities', `Hence $$${ALIGNED_16}$$`, 1, [], 1],
+    ['cases and a matrix of 20 rows', `$${CASES_20}$ and $${MATRIX_20}$`, 2, [], 2],
+    ['a dimension that overflows', `See $${overflowing}$ here`, 0, [`$${overflowing}$`], 1],
   ])('%s: typesets what the limits let through and draws the rest as its source', async (_case, content, drawn, asText, handed) => {
     const spy = jest.spyOn(typesetModule, 'typesetTex');
     render(<NativeMathRenderer content={content} />);
@@ -236,8 +259,29 @@ describe('NativeMathRenderer typesetting after the text', () => {
   });
 
   describe('on a question screen', () => {
-    beforeEach(() => jest.useFakeTimers());
-    afterEach(() => jest.useRealTimers());
+    // What each new formula costs on the budgets' clock, whatever the machine's speed.
+    let now = 0;
+    let cost = 1;
+    let spy: jest.SpyInstance<ReturnType<typeof typesetTex>, Parameters<typeof typesetTex>>;
+    const costing = (each: number) => {
+      cost = each;
+      return spy;
+    };
+    beforeEach(() => {
+      jest.useFakeTimers();
+      now = 0;
+      setWorkClock(() => now);
+      const original = typesetModule.typesetTex;
+      spy = jest.spyOn(typesetModule, 'typesetTex').mockImplementation((tex, display) => {
+        if (!typesetModule.typesetBefore(tex, display)) now += cost;
+        return original(tex, display);
+      });
+    });
+    afterEach(() => {
+      spy.mockRestore();
+      setWorkClock();
+      jest.useRealTimers();
+    });
 
     const TEXTS = ['Read the steps: $a^2$ then $b^2$', solution(6), '$x = 1$', '$x = 2$', 'Neither', '$x = \\frac{1}{2}$'];
     const screenOfTexts = () => (
@@ -248,47 +292,82 @@ describe('NativeMathRenderer typesetting after the text', () => {
       </>
     );
     const nextBlock = () => act(() => jest.advanceTimersToNextTimer());
-    const labels = () => screen.UNSAFE_getAllByProps({ accessibilityRole: 'image' }).map((node) => node.props.accessibilityLabel);
+    const labels = () => screen.getAllByRole('image').map((node) => node.props.accessibilityLabel);
+    const shownAsSource = () => [...screen.queryAllByTestId('tex-source'), ...screen.queryAllByText(/\$|\\frac|\^/)];
 
-    it('shows its words at once and its formulas as each block typesets them, in order', () => {
-      render(screenOfTexts());
-      expect(screen.getByText('Neither')).toBeOnTheScreen();
-      expect(screen.getAllByText('Step ')).toHaveLength(6);
-      expect(formulas()).toHaveLength(0);
-      expect(pending()).toHaveLength(11);
-
-      nextBlock();
-      const first = formulas().length;
-      expect(first).toBeGreaterThan(0);
-      expect(first).toBeLessThan(11);
-      // The first formulas on the screen come first.
-      expect(labels()[0]).toBe('\\displaystyle{a^2}');
-
-      while (pending().length) nextBlock();
-      expect(formulas()).toHaveLength(11);
-      expect(labels().at(-1)).toBe('\\displaystyle{x = \\frac{1}{2}}');
-    });
-
-    it('draws formulas typeset before in the first frame when the screen is shown again', () => {
-      const first = render(screenOfTexts());
-      act(() => jest.runAllTimers());
-      first.unmount();
+    it('draws every formula of an ordinary question in its first frame', () => {
+      const spy = costing(1);
       render(screenOfTexts());
       expect(formulas()).toHaveLength(11);
       expect(pending()).toHaveLength(0);
+      expect(shownAsSource()).toHaveLength(0);
+      expect(waitingFormulas()).toBe(0);
+      expect(spy).toHaveBeenCalledTimes(11);
+    });
+
+    it('past the frame\'s budget keeps a blank for each formula left, hidden from screen readers, and fills it in blocks', () => {
+      // Four fit the frame's budget; a block takes a second while it has worked less than its own.
+      expect(FRAME_MS / 4).toBeLessThan(BLOCK_MS);
+      costing(FRAME_MS / 4);
+      render(screenOfTexts());
+      expect(screen.getByText('Neither')).toBeOnTheScreen();
+      expect(formulas()).toHaveLength(4);
+      expect(pending()).toHaveLength(7);
+      expect(shownAsSource()).toHaveLength(0);
+      for (const blank of pending()) {
+        expect(blank.props).toMatchObject({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' });
+      }
+      // The first formulas on the screen come first, named in words.
+      expect(labels()[0]).toBe('a²');
+
+      const drawn: number[] = [];
+      while (pending().length) {
+        nextBlock();
+        drawn.push(formulas().length);
+      }
+      expect(drawn).toEqual([6, 8, 10, 11]);
+      expect(labels().at(-1)).toBe(texToText('x = \\frac{1}{2}'));
+    });
+
+    it('draws formulas typeset before in the first frame when the screen is shown again', () => {
+      costing(2);
+      const first = render(screenOfTexts());
       act(() => jest.runAllTimers());
+      first.unmount();
+      costing(1000);
+      render(screenOfTexts());
       expect(formulas()).toHaveLength(11);
+      expect(pending()).toHaveLength(0);
     });
 
     it('drops the formulas of a screen left before they were typeset', () => {
-      const spy = jest.spyOn(typesetModule, 'typesetTex');
+      const spy = costing(100);
       const { unmount } = render(screenOfTexts());
-      expect(waitingFormulas()).toBe(11);
+      // The first formula spends the frame's budget.
+      expect(formulas()).toHaveLength(1);
+      expect(waitingFormulas()).toBe(10);
       unmount();
       expect(waitingFormulas()).toBe(0);
+      spy.mockClear();
       act(() => jest.runAllTimers());
       expect(spy).not.toHaveBeenCalled();
-      spy.mockRestore();
+    });
+
+    it('typesets the formulas of texts shown next while idle, so their screen draws them in its first frame', () => {
+      function Ahead({ texts }: { texts: string[] }) {
+        useTypesetAhead(texts);
+        return null;
+      }
+      costing(100);
+      const shown = render(<Ahead texts={TEXTS} />);
+      expect(waitingAhead()).toBe(11);
+      act(() => jest.runAllTimers());
+      expect(waitingAhead()).toBe(0);
+      shown.unmount();
+      // Each new formula would spend the frame's budget: all come from the cache.
+      render(screenOfTexts());
+      expect(formulas()).toHaveLength(11);
+      expect(pending()).toHaveLength(0);
     });
   });
 });

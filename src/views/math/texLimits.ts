@@ -15,8 +15,11 @@ export const TEX_LIMITS = {
   expansions: 100,
   /** Characters that macro expansions put into one formula. */
   expandedLength: 4000,
-  /** MathML nodes one formula makes. */
-  nodes: 500,
+  /**
+   * Work of the MathML nodes one formula makes, each weighed by what its kind
+   * costs to lay out (NODE_WORK): a letter, an operator or a table cell 1.
+   */
+  work: 700,
   /** Characters of the tokens (letters, digits, operators, text) one formula makes. */
   tokenLength: 2000,
   /**
@@ -28,10 +31,25 @@ export const TEX_LIMITS = {
 } as const;
 
 /**
- * The nodes a block of typesetting makes before it hands the JS thread back:
- * small formulas share a block, a large one has a block to itself.
+ * What a node of a kind weighs against a letter, where it costs more to lay
+ * out: fractions, roots, boxes, limits and the styled groups \cfrac and
+ * \binom make. Lists the parser keeps of nodes it made already weigh nothing.
+ * Any other kind weighs 1, so rows and cells of aligned or matrix working
+ * cost what their letters and operators cost.
  */
-export const BLOCK_NODES = 60;
+export const NODE_WORK: Readonly<Record<string, number>> = {
+  mfrac: 2, msqrt: 2, mroot: 2, menclose: 2, munderover: 2, munder: 2, mover: 2, mpadded: 2, mstyle: 2,
+  MathChoice: 2, fixStretchy: 0, fixBold: 0, centerOver: 0, nonscript: 0, inference: 0, sequent: 0,
+};
+
+/**
+ * Milliseconds of typesetting the render of a frame may do, shared by every
+ * text drawn in it; what is left waits for the blocks after it.
+ */
+export const FRAME_MS = 20;
+
+/** Milliseconds a block of typesetting works before it hands the JS thread back. */
+export const BLOCK_MS = 6;
 
 const WRAPPED = /^\\displaystyle\{([\s\S]*)\}$/;
 

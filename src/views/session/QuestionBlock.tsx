@@ -3,8 +3,11 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import Animated, { SlideInLeft, SlideInRight, ZoomIn } from 'react-native-reanimated';
 
 import type { currentQuestion, OptionId, ReportedInfo } from '@/data/session/types';
+import { useCachedQuestion } from '@/data/session/useSession';
 import { webLinkOrUndefined } from '@/lib/webLink';
+import type { WireId } from '@/lib/wire';
 import NativeMathRenderer from '@/views/math/NativeMathRenderer';
+import { useTypesetAhead } from '@/views/math/typesetAhead';
 
 import { getOptionDesign, getOptionStatus } from './optionStatus';
 import { nativeOnly } from './motion';
@@ -83,6 +86,18 @@ function Rich({ html, size = 16, color = TEXT, testID }: { html: string; size?: 
       <NativeMathRenderer content={html} fontSize={size} fontColor={color} />
     </View>
   );
+}
+
+/** The texts a question's block draws, in the order it draws them. */
+const questionTexts = (question: currentQuestion | undefined) =>
+  question
+    ? [question.direction_text, question.question_text, ...question.options.map((option) => option.option_value), question.explanation]
+    : [];
+
+/** Typesets the formulas of the question shown next, once it is in the cache, while this one is read. */
+export function TypesetAhead({ sessionId, questionId }: { sessionId: number | undefined; questionId: WireId | undefined }) {
+  useTypesetAhead(questionTexts(useCachedQuestion(sessionId, questionId)));
+  return null;
 }
 
 type BlockProps = {

@@ -17,6 +17,8 @@ import {
 } from '@/data/session/sessionServer.fixture';
 import SessionRoute from '@/routes/session/[id]';
 import { serverClock } from '@/services/api/serverClock';
+import { texToText } from '@/views/math/plainTitle';
+import { typesetBefore } from '@/views/math/tex/typeset';
 
 import { getOptionDesign, getOptionStatus } from './optionStatus';
 import { LOAD_FAILED_TEXT } from './SessionScreen';
@@ -103,6 +105,24 @@ describe('the session screen', () => {
     expect(ring(1).getByTestId(`ring-${after[0]}`)).toBeTruthy();
     expect(ring(2).getByTestId(`ring-${after[1]}`)).toBeTruthy();
     expect(screen.queryByText('Again')).toBeNull();
+  });
+
+  it("typesets the next question's formulas while this one is read, and draws them in its first frame", async () => {
+    const formula = (id: number | string) => `x_{${id}}^2 + \\frac{${id}}{7}`;
+    const { user } = open({}, {
+      'GET /practice/question-data': (req) => {
+        const { question_id } = req.params as { question_id: number | string };
+        const reply = questionOf(question_id);
+        return ok({ ...reply, question: { ...reply.question, question_text: `Solve $${formula(question_id)}$` } });
+      },
+    });
+    await screen.findByText('Solve ');
+    // Typeset ahead from the prefetched question, before any move.
+    await waitFor(() => expect(typesetBefore(`\\displaystyle{${formula(2)}}`, false)).toBeDefined());
+    await user.press(screen.getByText('Next'));
+    await waitFor(() => expect(screen.getByRole('image').props.accessibilityLabel).toBe(texToText(formula(2))));
+    expect(screen.queryAllByTestId('tex-pending', { includeHiddenElements: true })).toHaveLength(0);
+    await act(async () => undefined);
   });
 
   it('mock test: the countdown and Submit instead of the back arrow; choices stay open; mark and clear', async () => {

@@ -29,7 +29,7 @@ import { useGoBack } from '@/views/shell/useGoBack';
 
 import { nativeOnly } from './motion';
 import { QuestionPalette } from './palette/QuestionPalette';
-import { QuestionBlock, type SlideDirection } from './QuestionBlock';
+import { QuestionBlock, TypesetAhead, type SlideDirection } from './QuestionBlock';
 import {
   buildSectionList,
   computeSectionEnd,
@@ -299,6 +299,7 @@ export function SessionScreen() {
             chips={{ sections, currentTitle, inForce, onJump: handleJumpPress }}
           />
         ) : null}
+        <TypesetAhead sessionId={routeSessionId} questionId={manifest?.question_ids[index + 1]} />
       </ScrollView>
 
       <View style={styles.bottomBar} onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}>

@@ -1,6 +1,7 @@
 // The TeX font's outlines come from an asset read on the first formula, so the
-// bundle does not carry them. Until they are in, formulas are drawn as their
-// source text; a failed read is tried again by the next formula that mounts.
+// bundle does not carry them. Until they are in, formulas wait; a failed read
+// leaves them as their source text and is tried again on a timer, and by the
+// next formula that mounts, until it succeeds.
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { logger } from '@/lib/logger';
@@ -19,6 +20,16 @@ export type TexGlyphState = 'loading' | 'ready' | 'failed';
 let state: TexGlyphState = 'loading';
 let reading: Promise<void> | undefined;
 const listeners = new Set<() => void>();
+// Texts on screen that hold a formula: a retry is only worth it for them.
+let needing = 0;
+let failures = 0;
+let retry: ReturnType<typeof setTimeout> | undefined;
+
+/** The waits before each read again after a failure; the last repeats. */
+export const GLYPH_RETRY_MS = [1000, 2000, 4000, 8000, 15000, 30000] as const;
+
+/** True once the outlines are in, so formulas typeset now are drawn whole. */
+export const texGlyphsReady = () => state === 'ready';
 
 function setState(next: TexGlyphState) {
   state = next;
@@ -36,15 +47,29 @@ export function installTexGlyphs(text: string): void {
 function loadTexGlyphs(): Promise<void> {
   if (state === 'ready') return Promise.resolve();
   reading ??= readGlyphAsset()
-    .then(installTexGlyphs)
+    .then((text) => {
+      installTexGlyphs(text);
+      failures = 0;
+    })
     .catch((error: unknown) => {
       log.warn(`TeX outlines not read: ${describeError(error)}`);
       setState('failed');
+      retryLater();
     })
     .finally(() => {
       reading = undefined;
     });
   return reading;
+}
+
+function retryLater(): void {
+  if (retry !== undefined) return;
+  const wait = GLYPH_RETRY_MS[Math.min(failures, GLYPH_RETRY_MS.length - 1)];
+  failures++;
+  retry = setTimeout(() => {
+    retry = undefined;
+    if (needing > 0) void loadTexGlyphs();
+  }, wait);
 }
 
 function subscribe(listener: () => void) {
@@ -59,10 +84,17 @@ const current = () => state;
 /** The outlines' state; starts the read when they are not in yet. */
 export function useTexGlyphs(needed = true): TexGlyphState {
   const glyphs = useSyncExternalStore(subscribe, current, current);
-  // Not on a failure: the next formula to mount tries again, not this one in a loop.
+  // Not on a failure: the timer and the next formula to mount try again, not this one in a loop.
   const ready = glyphs === 'ready';
   useEffect(() => {
     if (needed && !ready) void loadTexGlyphs();
   }, [needed, ready]);
+  useEffect(() => {
+    if (!needed) return undefined;
+    needing++;
+    return () => {
+      needing--;
+    };
+  }, [needed]);
   return glyphs;
 }

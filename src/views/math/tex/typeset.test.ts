@@ -4,7 +4,7 @@ import { loggedLines } from '@test/logs';
 
 import { TEX_LIMITS } from '../texLimits';
 
-import { clearTexCache, nodesMadeLast, TOO_LARGE, typesetTex, type SvgShape } from './typeset';
+import { clearTexCache, TOO_LARGE, typesetTex, workMadeLast, type SvgShape } from './typeset';
 
 // The drawing of each formula, as stored before MathJax's unused modules were
 // stubbed out of the bundle: a change here means a stub reached a path that runs.
@@ -117,12 +117,45 @@ describe('what one formula may make', () => {
     ['\\rlap nested 24 deep', nest('\\rlap{', '}', 24), 1],
     ['\\operatorname nested 24 deep', nest('\\operatorname{', '}', 24), 1],
     ['a chain of declared operators 4 deep, two copies each', operatorChain(4, 2), 8],
-  ])('typesets %s whole, within the bound on nodes', (_case, tex, copies) => {
+  ])('typesets %s whole, within the bound on work', (_case, tex, copies) => {
     const formula = typesetTex(tex, true);
     expect(formula.error).toBeUndefined();
-    expect(nodesMadeLast()).toBeLessThanOrEqual(TEX_LIMITS.nodes);
+    expect(workMadeLast()).toBeLessThanOrEqual(TEX_LIMITS.work);
     // Every copy of the x is drawn (a glyph used once per copy).
     expect(JSON.stringify(formula.shapes).match(/"tag":"use"/g)).toHaveLength(copies);
+  });
+
+  const rows = (count: number, row: (i: number) => string) => Array.from({ length: count }, (_, i) => row(i)).join('\\\\');
+  const identity = (i: number) => ['(a+b)^2 &= a^2+2ab+b^2', 'a^3-b^3 &= (a-b)(a^2+ab+b^2)', 'a^2-b^2 &= (a-b)(a+b)'][i % 3];
+  // Working up to the length bound: many parts, each costing what a letter costs.
+  it.each([
+    ['aligned identities, 17 rows', `\\begin{aligned}${rows(17, identity)}\\end{aligned}`],
+    ['aligned working dense in powers, 14 rows', `\\begin{aligned}${rows(14, () => '(a+b)^3 &= a^3+3a^2b+3ab^2+b^3')}\\end{aligned}`],
+    ['cases, 22 rows', `f(x)=\\begin{cases}${rows(22, (i) => `x^{${i}}+${i} & x<${i}`)}\\end{cases}`],
+    ['a matrix of 20 rows', `\\begin{pmatrix}${rows(20, (i) => `a_{${i}1}&a_{${i}2}&a_{${i}3}`)}\\end{pmatrix}`],
+    ['x+x+… to the length bound', `${'x+'.repeat(249)}x`],
+  ])('typesets %s', (_case, tex) => {
+    expect(tex.length).toBeGreaterThan(390);
+    expect(tex.length).toBeLessThanOrEqual(TEX_LIMITS.formulaLength);
+    expect(typesetTex(tex, true).error).toBeUndefined();
+  });
+
+  it.each([
+    // Each \cfrac is a styled, padded group of its own, which costs more to lay out.
+    ['\\cfrac side by side to the length bound', '\\cfrac{x}{y}'.repeat(41)],
+    ['\\dbinom side by side', '\\dbinom{x}{y}'.repeat(38)],
+  ])('refuses %s past the bound on work', (_case, tex) => {
+    expect(typesetTex(tex, true)).toMatchObject({ shapes: [], error: TOO_LARGE });
+    expect(loggedLines('warn')).toContainEqual(['[Math] TeX not typeset: past the bound on work']);
+  });
+
+  it.each([
+    ['\\hspace', `\\hspace{${'9'.repeat(400)}em}x`],
+    ['\\kern', `a\\kern${'9'.repeat(400)}em b`],
+    ['\\rule', `\\rule{${'9'.repeat(400)}em}{1em}`],
+  ])('refuses a dimension that overflows (%s) as it refuses a formula past a bound', (_case, tex) => {
+    expect(typesetTex(tex, false)).toMatchObject({ width: 0, shapes: [], error: TOO_LARGE });
+    expect(loggedLines('warn')).toContainEqual(['[Math] TeX not typeset: a dimension overflows']);
   });
 
   it('keeps an operator declared in one formula out of the next', () => {

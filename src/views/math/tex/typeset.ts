@@ -17,7 +17,7 @@ import { SVG } from 'mathjax-full/js/output/svg.js';
 
 import { logger } from '@/lib/logger';
 
-import { TEX_LIMITS, texWithinLimits } from '../texLimits';
+import { NODE_WORK, TEX_LIMITS, texWithinLimits } from '../texLimits';
 
 import { refusedCommand } from './refused';
 
@@ -66,9 +66,11 @@ let mathDocument: MathDocument | undefined;
 let parseOptions: ParseOptions | undefined;
 
 /** What the formula being typeset has made so far, over every parser it started. */
-const made = { expansions: 0, expandedLength: 0, nodes: 0, tokenLength: 0, inheritance: 0, over: undefined as string | undefined };
+const made = {
+  expansions: 0, expandedLength: 0, work: 0, tokenLength: 0, inheritance: 0, nodes: 0, over: undefined as string | undefined,
+};
 
-type Measure = Exclude<keyof typeof made, 'over'>;
+type Measure = keyof typeof TEX_LIMITS & keyof typeof made;
 
 function count(measure: Measure, amount: number): void {
   made[measure] += amount;
@@ -84,8 +86,8 @@ type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 // MathJax counts macros per parser, and an argument parsed apart (\rlap,
 // \operatorname, a declared operator) starts a parser of its own, so a macro
 // that copies its argument grows without its counter seeing it. These count
-// for the whole formula instead, and count what it makes: nodes, token text,
-// and the visits of the pass over the finished tree.
+// for the whole formula instead, and count what it makes: nodes by the work
+// of their kind, token text, and the visits of the pass over the finished tree.
 function meterTypesetting(options: ParseOptions): void {
   const util = ParseUtil as Mutable<typeof ParseUtil>;
   const { addArgs, checkMaxMacros } = ParseUtil;
@@ -101,7 +103,9 @@ function meterTypesetting(options: ParseOptions): void {
   const addNode = options.addNode.bind(options);
   options.addNode = (property, node) => {
     addNode(property, node);
-    count('nodes', 1);
+    const work = NODE_WORK[property] ?? 1;
+    if (work) made.nodes++;
+    count('work', work);
   };
   // Thrown from here, past the parser, the error leaves convert() and is caught below.
   const inherit = AbstractMmlNode.prototype.setInheritedAttributes;
@@ -118,7 +122,7 @@ function meterTypesetting(options: ParseOptions): void {
 
 /** Starts a formula afresh: nothing counted, and nothing an earlier formula declared or labelled. */
 function startFormula(options: ParseOptions): void {
-  made.expansions = made.expandedLength = made.nodes = made.tokenLength = made.inheritance = 0;
+  made.expansions = made.expandedLength = made.work = made.tokenLength = made.inheritance = made.nodes = 0;
   made.over = undefined;
   // \DeclareMathOperator adds to one shared table, ahead of the built-in commands.
   (options.handlers.retrieve(NEW_OPS) as unknown as { map: Map<string, unknown> }).map.clear();
@@ -181,14 +185,30 @@ function toShape(element: LiteElement, inError = false): SvgShape | undefined {
   return tag === 'text' ? { tag, attrs, children: [], text } : { tag: tag as ShapeTag, attrs, children };
 }
 
+/** What a formula past the limits gives: no drawing. The renderer draws such a formula as its source. */
+export const TOO_LARGE = 'formula too large to typeset';
+
+const NO_DRAWING = { width: 0, height: 0, depth: 0, viewBox: '0 0 0 0', shapes: [] } as const;
+
 function exValue(text: string | undefined): number {
   const value = Number.parseFloat(text ?? '');
   return Number.isFinite(value) ? value : 0;
 }
 
+/** A size or view box that overflowed (a dimension of hundreds of digits): nothing can be drawn of it. */
+function overflows(svg: LiteElement): boolean {
+  const { width, height, viewBox } = svg.attributes;
+  const sizes = [width, height, ...(viewBox === undefined ? [] : String(viewBox).trim().split(/\s+/))];
+  return sizes.some((size) => size !== undefined && !Number.isFinite(Number.parseFloat(String(size))));
+}
+
 function readFormula(container: LiteElement, error?: string): TypesetFormula {
   const svg = container.children.find((child): child is LiteElement => !isText(child) && child.kind === 'svg');
   if (!svg) return { width: 0, height: 0, depth: 0, viewBox: '0 0 0 0', shapes: [], error: error ?? 'no drawing' };
+  if (overflows(svg)) {
+    log.warn('TeX not typeset: a dimension overflows');
+    return { ...NO_DRAWING, error: TOO_LARGE };
+  }
   const align = /vertical-align:\s*(-?[\d.]+)ex/.exec(String(svg.attributes.style ?? ''));
   const shapes = svg.children
     .filter((child): child is LiteElement => !isText(child))
@@ -228,9 +248,13 @@ export function typesetBefore(tex: string, display: boolean): TypesetFormula | u
 }
 
 let lastNodes = 0;
+let lastWork = 0;
 
 /** The MathML nodes the last call of typesetTex made: none when it came from the cache or was refused as written. */
 export const nodesMadeLast = () => lastNodes;
+
+/** The work (nodes weighed by kind) the last call of typesetTex made, as nodesMadeLast. */
+export const workMadeLast = () => lastWork;
 
 /**
  * Typesets one formula. Results are kept per (display, tex), so a question
@@ -239,7 +263,7 @@ export const nodesMadeLast = () => lastNodes;
 export function typesetTex(tex: string, display: boolean): TypesetFormula {
   const key = formulaKey(tex, display);
   const known = cache.get(key);
-  lastNodes = 0;
+  lastNodes = lastWork = 0;
   if (known) {
     cache.delete(key);
     cache.set(key, known);
@@ -251,14 +275,10 @@ export function typesetTex(tex: string, display: boolean): TypesetFormula {
   return formula;
 }
 
-/** What a formula past the limits gives: no drawing. The renderer draws such a formula as its source. */
-export const TOO_LARGE = 'formula too large to typeset';
-
-const NO_DRAWING = { width: 0, height: 0, depth: 0, viewBox: '0 0 0 0', shapes: [] } as const;
-
 /** Notes what the formula made; when it passed a bound, what it gives instead of a drawing. */
 function pastBound(): TypesetFormula | undefined {
   lastNodes = made.nodes;
+  lastWork = made.work;
   if (!made.over) return undefined;
   log.warn(`TeX not typeset: past the bound on ${made.over}`);
   return { ...NO_DRAWING, error: TOO_LARGE };
