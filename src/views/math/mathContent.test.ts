@@ -18,6 +18,8 @@ describe('classification and preparation', () => {
     ['a closing \\) alone', 'smile :\\) here', false, ''],
     ['a closing \\] alone', 'array\\] end', false, ''],
     ['double dollars', '$$E=mc^2$$', true, '$$\\displaystyle{E=mc^2}$$'],
+    ['words between two displayed formulas stay words', '$$a=b$$ so $$b=c$$', true, '$$\\displaystyle{a=b}$$ so $$\\displaystyle{b=c}$$'],
+    ['an inline formula after a displayed one', '$$x^2$$ where $x>0$', true, '$$\\displaystyle{x^2}$$ where $\\displaystyle{x>0}$'],
     ['break tags in any form', 'a<BR>b<br />c<br/ >d<br  /> $y$', true, 'a<br/>b<br/>c<br/>d<br/> $\\displaystyle{y}$'],
     ['blanks at both ends', ' \t $x$  ', true, '$\\displaystyle{x}$'],
     ['a leading break is a tag by then, not a blank', '\n $x$', true, '<br/> $\\displaystyle{x}$'],

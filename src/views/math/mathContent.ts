@@ -14,7 +14,9 @@ export function hasMath(content: string | undefined): boolean {
 const LINE_BREAK = /\r?\n/g;
 // Blanks, an optional slash, blanks: written so that a long run of blanks is read once.
 const BREAK_TAG = /<br\s*(?:\/\s*)?>/gi;
-const DOLLAR_RUN = /\$([^$]+)\$/g;
+// A $$X$$ pair is taken whole first: read as two single pairs from the left, the
+// text between two displayed formulas would be wrapped as a formula itself.
+const DOLLAR_RUN = /(\$\$?)([^$]+)\1/g;
 
 /** The text the typesetter gets: breaks as "<br/>", each $X$ as $\displaystyle{X}$, trimmed. */
 export function prepareMathText(content: string | undefined): string {
@@ -22,7 +24,7 @@ export function prepareMathText(content: string | undefined): string {
   return content
     .replace(LINE_BREAK, '<br/>')
     .replace(BREAK_TAG, '<br/>')
-    .replace(DOLLAR_RUN, (_run, inner: string) => `$\\displaystyle{${inner}}$`)
+    .replace(DOLLAR_RUN, (_run, dollars: string, inner: string) => `${dollars}\\displaystyle{${inner}}${dollars}`)
     .trim();
 }
 
