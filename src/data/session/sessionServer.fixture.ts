@@ -93,10 +93,11 @@ export function sessionQueryClient() {
 
 /**
  * How the server meets one answer or clear: it takes it, refuses it, takes it
- * but its reply is lost, or it never reaches it (no reply either). "held"
- * keeps the call on its way until the test releases it with one of the others.
+ * but its reply is lost, takes it while a gateway in between gives up on it
+ * (504), or it never reaches it (no reply either). "held" keeps the call on
+ * its way until the test releases it with one of the others.
  */
-export type SavePlan = 'saved' | 'refused' | 'lost' | 'unsent';
+export type SavePlan = 'saved' | 'refused' | 'lost' | 'gateway' | 'unsent';
 type Held = { body: { question_id: string; option_id: string | null }; release: (plan: SavePlan) => void };
 
 /**
@@ -119,6 +120,7 @@ export function installSavingServer(
     if (plan === 'refused') return { status: 500, data: { message: 'down' } };
     if (plan === 'unsent') return 'timeout';
     answers.set(body.question_id, body.option_id);
+    if (plan === 'gateway') return { status: 504, data: { message: 'Gateway Timeout' } };
     return plan === 'lost' ? 'timeout' : reply;
   };
   const save = (reply: (body: Held['body']) => FakeReply) => (req: SentRequest) => {

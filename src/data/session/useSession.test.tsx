@@ -447,6 +447,8 @@ describe('an answer or clear whose reply is lost', () => {
   // [case, the write after 11 was saved, how its sends end, reads fail, saves sent after 11, answer then shown, question read back]
   it.each<[string, Write, SavePlan[], boolean, (string | null)[], string | null, boolean]>([
     ['sent again and taken', '12', ['lost', 'saved'], false, ['12', '12'], '12', false],
+    ['a gateway time-out, sent again and taken', '12', ['gateway', 'saved'], false, ['12', '12'], '12', false],
+    ['gateway time-outs twice: read back, the server holds it', '12', ['gateway', 'gateway'], false, ['12', '12'], '12', true],
     ['lost twice: read back, the server holds it', '12', ['lost', 'lost'], false, ['12', '12'], '12', true],
     ['never reached twice: read back, the server holds 11', '12', ['unsent', 'unsent'], false, ['12', '12'], '11', true],
     ['lost, then refused: read back', '12', ['lost', 'refused'], false, ['12', '12'], '12', true],

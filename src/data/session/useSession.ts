@@ -104,11 +104,14 @@ function startIndex(manifest: sessionManifest | undefined): number {
 type ViewRecord = { questionId: number | undefined; shownAt: number; answers: number };
 
 /**
- * A call that got no reply (time-out, no network) may still have reached the
- * server; one answered with an error, blocked before sending or cancelled did not change it.
+ * A call that got no reply (time-out, no network, a gateway that gave up
+ * waiting) may still have reached the server; one answered with an error,
+ * blocked before sending or cancelled did not change it.
  */
 function replyLost(error: unknown): boolean {
-  return isAxiosError(error) && !error.response && error.code !== 'AUTH_REQUIRED' && error.code !== 'ERR_CANCELED';
+  if (!isAxiosError(error)) return false;
+  if (error.response) return error.response.status === 504;
+  return error.code !== 'AUTH_REQUIRED' && error.code !== 'ERR_CANCELED';
 }
 
 // ---- the accessor --------------------------------------------------------
