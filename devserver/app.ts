@@ -6,7 +6,17 @@ import { bodyLimit } from 'hono/body-limit';
 
 import { logger } from '../src/lib/logger';
 
-import { isJsonType, readDelay, readFault, readReset, readSettings, type Checked } from './controlInput';
+import {
+  isJsonType,
+  readDelay,
+  readFault,
+  readRelease,
+  readReset,
+  readSettings,
+  type Checked,
+  type Delay,
+  type Release,
+} from './controlInput';
 
 import { DEFAULT_SETTINGS, seedUsers } from './fixtures';
 import type { LocalFirebase } from './firebase';
@@ -15,7 +25,7 @@ import { refuse } from './reply';
 import { mountSessionAssets } from './sessions/assets';
 import { mountCheckoutPages } from './checkoutPages';
 import { userForToken } from './tokens';
-import type { DevModule, DevReply, DevRequest, DevState, Fault, Method, RecordedCall } from './types';
+import type { DevModule, DevReply, DevRequest, DevRoute, DevState, Fault, Method, RecordedCall } from './types';
 
 const log = logger('devserver');
 
@@ -37,11 +47,20 @@ export function freshState(modules: DevModule[] = MODULES): DevState {
   };
 }
 
+/** A call held by a `hold` switch: it waits for `release`, then says when it has been answered. */
+export type HeldCall = {
+  method: string;
+  path: string;
+  release: () => void;
+  answered: Promise<void>;
+};
+
 export type DevServer = {
   app: Hono;
   state: () => DevState;
   calls: RecordedCall[];
   faults: Fault[];
+  held: HeldCall[];
 };
 
 const MAX_BODY_BYTES = 1024 * 1024;
@@ -82,18 +101,49 @@ async function readControlBody(c: Context): Promise<ControlBody> {
   }
 }
 
-function takeFault(faults: Fault[], method: string, path: string): Fault | undefined {
-  const index = faults.findIndex(
-    (f) =>
-      f.remaining > 0 &&
-      (!f.method || f.method === method) &&
-      (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path),
+/** Whether a switch (or a release) naming `target` covers a call. */
+function covers(target: Pick<Fault, 'path' | 'method'>, method: string, path: string): boolean {
+  return (
+    (!target.method || target.method === method) &&
+    (target.path.endsWith('*') ? path.startsWith(target.path.slice(0, -1)) : target.path === path)
   );
+}
+
+function takeFault(faults: Fault[], method: string, path: string): Fault | undefined {
+  const index = faults.findIndex((f) => f.remaining > 0 && covers(f, method, path));
   if (index < 0) return undefined;
   const fault = faults[index];
   fault.remaining -= 1;
   if (fault.remaining <= 0) faults.splice(index, 1);
   return fault;
+}
+
+const isHold = (fault: Fault): fault is Delay => fault.mode === 'delay' && (fault as Partial<Delay>).hold === true;
+
+/**
+ * Lets go of the held calls a release covers (all without a target) and drops
+ * the hold switches of its path not used yet; says how many calls it let go.
+ */
+function release(held: HeldCall[], faults: Fault[], target: Release | null): HeldCall[] {
+  const freed = held.filter((call) => !target || covers(target, call.method, call.path));
+  for (const call of freed) {
+    held.splice(held.indexOf(call), 1);
+    call.release();
+  }
+  for (let i = faults.length - 1; i >= 0; i -= 1) {
+    const f = faults[i];
+    if (isHold(f) && (!target || (f.path === target.path && (!target.method || !f.method || f.method === target.method)))) {
+      faults.splice(i, 1);
+    }
+  }
+  return freed;
+}
+
+/** Keeps a call until it is released; resolves with what to call once it has been answered. */
+function park(held: HeldCall[], method: string, path: string): Promise<() => void> {
+  let answered = () => {};
+  const done = new Promise<void>((r) => (answered = r));
+  return new Promise((r) => held.push({ method, path, answered: done, release: () => r(answered) }));
 }
 
 export function createDevServer(
@@ -103,6 +153,7 @@ export function createDevServer(
   let state = freshState(modules);
   const calls: RecordedCall[] = [];
   const faults: Fault[] = [];
+  const held: HeldCall[] = [];
   const app = new Hono();
 
   app.use(
@@ -132,6 +183,8 @@ export function createDevServer(
     });
 
   controlPost('/reset', readReset, async () => {
+    // Held calls answer first, on the state they came to, so none reaches the fresh seed.
+    await Promise.all(release(held, faults, null).map((call) => call.answered));
     await options.firebase?.reset();
     state = freshState(modules);
     calls.length = 0;
@@ -142,11 +195,12 @@ export function createDevServer(
     faults.push(fault);
     return { ok: true, faults };
   });
-  // Holds the next N calls of a path for `ms` milliseconds, then answers them normally.
+  // Holds the next N calls of a path for `ms` milliseconds, or until released, then answers them normally.
   controlPost('/delay', readDelay, (delay) => {
     faults.push(delay);
     return { ok: true, faults };
   });
+  controlPost('/release', readRelease, (target) => ({ ok: true, released: release(held, faults, target).length }));
   controlPost('/settings', readSettings, (settings) => {
     Object.assign(state.settings, settings);
     return { ok: true, settings: state.settings };
@@ -190,54 +244,76 @@ export function createDevServer(
         }
 
         let fault = takeFault(faults, c.req.method, path);
-        if (fault?.mode === 'delay') {
+        let answered: (() => void) | undefined;
+        if (fault && isHold(fault)) {
+          // On record already (status 0): a test sees the call come before it lets it go.
+          answered = await park(held, c.req.method, path);
+          fault = undefined;
+        } else if (fault?.mode === 'delay') {
           await new Promise((r) => setTimeout(r, fault!.delayMs));
           fault = undefined;
         }
-        if (fault) {
-          if (fault.mode === 'timeout') {
-            await new Promise((r) => setTimeout(r, fault.delayMs ?? 20000));
-            record.status = 504;
-            return c.json({ code: 'timeout', message: 'Timed out' }, 504);
-          }
-          if (fault.mode === 'malformed') {
-            record.status = fault.status ?? 200;
-            return c.body('{"success": tru', record.status as 200, { 'Content-Type': 'application/json' });
-          }
-          record.status = fault.status ?? 500;
-          return c.json(
-            fault.body ?? { code: 'devserver_fault', message: 'The server could not answer.' },
-            record.status as 500,
-          );
+        try {
+          return await answerCall(route, c, record, path, body, token, fault);
+        } finally {
+          answered?.();
         }
-
-        const user = userForToken(state, token);
-        let reply: DevReply;
-        if (route.access === 'private' && !user) {
-          reply = refuse(401, 'rest_not_logged_in', 'You are not currently logged in.');
-        } else {
-          const req: DevRequest = {
-            method: c.req.method as Method,
-            path,
-            params: c.req.param() as Record<string, string>,
-            query: c.req.query(),
-            body,
-            user,
-            token: user ? token : undefined,
-            headers: Object.fromEntries(c.req.raw.headers.entries()),
-          };
-          try {
-            reply = await route.handler(req, state);
-          } catch (error) {
-            log.error('[devserver] handler failed', error instanceof Error ? error.message : String(error));
-            reply = refuse(500, 'internal_error', 'Internal server error');
-          }
-        }
-        record.status = reply.status;
-        if (reply.file) return c.body(reply.file.bytes, reply.status as 200, { 'Content-Type': reply.file.type });
-        return c.json(reply.body as object, reply.status as 200);
       });
     }
+  }
+
+  /** The reply to a call taken on record: its switched fault, or its route's handler. */
+  async function answerCall(
+    route: DevRoute,
+    c: Context,
+    record: RecordedCall,
+    path: string,
+    body: Record<string, unknown>,
+    token: string | undefined,
+    fault: Fault | undefined,
+  ): Promise<Response> {
+    if (fault) {
+      if (fault.mode === 'timeout') {
+        await new Promise((r) => setTimeout(r, fault.delayMs ?? 20000));
+        record.status = 504;
+        return c.json({ code: 'timeout', message: 'Timed out' }, 504);
+      }
+      if (fault.mode === 'malformed') {
+        record.status = fault.status ?? 200;
+        return c.body('{"success": tru', record.status as 200, { 'Content-Type': 'application/json' });
+      }
+      record.status = fault.status ?? 500;
+      return c.json(
+        fault.body ?? { code: 'devserver_fault', message: 'The server could not answer.' },
+        record.status as 500,
+      );
+    }
+
+    const user = userForToken(state, token);
+    let reply: DevReply;
+    if (route.access === 'private' && !user) {
+      reply = refuse(401, 'rest_not_logged_in', 'You are not currently logged in.');
+    } else {
+      const req: DevRequest = {
+        method: c.req.method as Method,
+        path,
+        params: c.req.param() as Record<string, string>,
+        query: c.req.query(),
+        body,
+        user,
+        token: user ? token : undefined,
+        headers: Object.fromEntries(c.req.raw.headers.entries()),
+      };
+      try {
+        reply = await route.handler(req, state);
+      } catch (error) {
+        log.error('[devserver] handler failed', error instanceof Error ? error.message : String(error));
+        reply = refuse(500, 'internal_error', 'Internal server error');
+      }
+    }
+    record.status = reply.status;
+    if (reply.file) return c.body(reply.file.bytes, reply.status as 200, { 'Content-Type': reply.file.type });
+    return c.json(reply.body as object, reply.status as 200);
   }
 
   mountSessionAssets(app);
@@ -251,7 +327,7 @@ export function createDevServer(
     mountStatic(app, options.staticDir);
   }
 
-  return { app, state: () => state, calls, faults };
+  return { app, state: () => state, calls, faults, held };
 }
 
 /**

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { setImmediate as turn } from 'node:timers/promises';
 
 import { createDevServer } from './app';
 import { MAX_DELAY_MS } from './controlInput';
@@ -48,6 +49,14 @@ describe('control interface: bodies', () => {
     ['/delay', 'a count of 0', json({ path: CONFIG, ms: 1, times: 0 }), 400],
     ['/delay', 'a count that is not whole', json({ path: CONFIG, ms: 1, times: 1.5 }), 400],
     ['/delay', 'a count as text', json({ path: CONFIG, ms: 1, times: '2' }), 400],
+    ['/delay', 'a hold of false', json({ path: CONFIG, hold: false }), 400],
+    ['/delay', 'a hold as text', json({ path: CONFIG, hold: 'true' }), 400],
+    ['/delay', 'both a hold and ms', json({ path: CONFIG, hold: true, ms: 1 }), 400],
+    ['/delay', 'a hold without a path', json({ hold: true }), 400],
+    ['/release', 'a list', json([{ path: CONFIG }]), 400],
+    ['/release', 'an empty path', json({ path: '' }), 400],
+    ['/release', 'a method without a path', json({ method: 'GET' }), 400],
+    ['/release', 'an unknown method', json({ path: CONFIG, method: 'FETCH' }), 400],
     ['/fail', 'a delay past the cap', json({ path: CONFIG, mode: 'timeout', delayMs: MAX_DELAY_MS + 1 }), 400],
     ['/reset', 'a list', json([]), 400],
     ['/reset', 'a field', json({ keep: true }), 400],
@@ -91,6 +100,87 @@ describe('control interface: bodies', () => {
   });
 });
 
+describe('control interface: holds until released', () => {
+  /** A REST call left running, with whether it has been answered yet. */
+  function start(s: ReturnType<typeof server>, path = '/app-config', method = 'GET') {
+    const call = { status: 0, done: false };
+    const reply = s.dev.app
+      .fetch(new Request(`http://dev.test/wp-json/velmora/v1${path}`, { method }))
+      .then((res) => Object.assign(call, { status: res.status, done: true }));
+    return { call, reply };
+  }
+  const heldCount = async (s: ReturnType<typeof server>, count: number) => {
+    while (s.dev.held.length < count) await turn();
+  };
+  const release = async (s: ReturnType<typeof server>, body?: object) => {
+    const res = await s.control('POST', '/release', body === undefined ? undefined : json(body));
+    assert.equal(res.status, 200);
+    return ((await res.json()) as { released: number }).released;
+  };
+
+  it('holds a call, on record as it comes, until its path is released; then it answers as usual', async () => {
+    const s = server();
+    assert.equal((await s.control('POST', '/delay', json({ path: CONFIG, method: 'GET', hold: true }))).status, 200);
+    const held = start(s);
+    await heldCount(s, 1);
+    const record = (await (await s.control('GET', '/calls', undefined, null)).json()) as { path: string; status: number }[];
+    assert.deepEqual(record.map((c) => [c.path, c.status]), [[CONFIG, 0]]);
+    // A release of another path or method lets nothing go, however long the call waits.
+    assert.equal(await release(s, { path: '/velmora/v1/update/check' }), 0);
+    assert.equal(await release(s, { path: CONFIG, method: 'POST' }), 0);
+    // The hold took its one call: the next goes through at once, and the held one still waits.
+    assert.equal(await s.rest(), 200);
+    assert.equal(held.call.done, false);
+
+    assert.equal(await release(s, { path: CONFIG, method: 'get' }), 1);
+    await held.reply;
+    assert.equal(held.call.status, 200);
+    assert.equal(s.dev.calls[0].status, 200);
+    assert.equal(s.dev.held.length, 0);
+  });
+
+  it('with no target lets every held call go, and drops the holds no call has come to yet', async () => {
+    const s = server();
+    await s.control('POST', '/delay', json({ path: '/velmora/v1/*', hold: true, times: 3 }));
+    const first = start(s);
+    const second = start(s, '/update/check');
+    await heldCount(s, 2);
+    assert.equal(await release(s), 2);
+    await Promise.all([first.reply, second.reply]);
+    assert.deepEqual([first.call.status, second.call.status], [200, 200]);
+    // The third call the hold would have taken is not held.
+    assert.equal(s.dev.faults.length, 0);
+    assert.equal(await s.rest(), 200);
+  });
+
+  it('is let go by a reset, which answers only once the held call has been answered', async () => {
+    const s = server();
+    await s.control('POST', '/delay', json({ path: CONFIG, hold: true, times: 2 }));
+    const order: string[] = [];
+    const held = start(s);
+    void held.reply.then(() => order.push('held call'));
+    await heldCount(s, 1);
+    await s.control('POST', '/reset');
+    order.push('reset');
+    await held.reply;
+    assert.deepEqual(order, ['held call', 'reset']);
+    assert.equal(held.call.status, 200);
+    await assertUntouched(s);
+  });
+
+  it('keeps a held call to ms working beside a hold', async () => {
+    const s = server();
+    await s.control('POST', '/delay', json({ path: CONFIG, ms: 1 }));
+    await s.control('POST', '/delay', json({ path: CONFIG, hold: true }));
+    assert.equal(await s.rest(), 200);
+    const held = start(s);
+    await heldCount(s, 1);
+    assert.equal(await release(s, { path: CONFIG }), 1);
+    await held.reply;
+    assert.equal(held.call.status, 200);
+  });
+});
+
 describe('control interface: JSON only', () => {
   // What a page of another site can send without a preflight: a form or a text.
   const simple: [string, string | null, string | undefined][] = [
@@ -106,6 +196,7 @@ describe('control interface: JSON only', () => {
     ['POST', '/reset'],
     ['POST', '/fail'],
     ['POST', '/delay'],
+    ['POST', '/release'],
     ['POST', '/settings'],
     ['DELETE', '/calls'],
   ];

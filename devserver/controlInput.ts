@@ -62,13 +62,36 @@ export function readFault(body: unknown): Checked<Fault> {
   };
 }
 
-/** A hold of the next calls of a path: `path`, `ms`, optional `method` and `times`. */
-export function readDelay(body: unknown): Checked<Fault> {
+/**
+ * A switch of `/delay`: holds the next calls of a path for `delayMs`, or, with
+ * `hold`, until `/release` (or `/reset`) lets them go.
+ */
+export type Delay = Fault & { mode: 'delay'; hold: boolean };
+
+/** A hold of the next calls of a path: `path`, `ms` or `hold: true`, optional `method` and `times`. */
+export function readDelay(body: unknown): Checked<Delay> {
   if (!isPlainObject(body)) return refuse('the body must be a JSON object');
   const target = readTarget(body);
   if (!target.ok) return target;
-  if (!isDelay(body.ms)) return refuse(`ms must be a number from 0 to ${MAX_DELAY_MS}`);
-  return { ok: true, value: { ...target.value, mode: 'delay', delayMs: body.ms } };
+  const { ms, hold } = body;
+  if (hold !== undefined && hold !== true) return refuse('hold must be true when given');
+  if (hold === true) {
+    if (ms !== undefined) return refuse('a delay takes ms or hold, not both');
+    return { ok: true, value: { ...target.value, mode: 'delay', hold: true } };
+  }
+  if (!isDelay(ms)) return refuse(`ms must be a number from 0 to ${MAX_DELAY_MS}`);
+  return { ok: true, value: { ...target.value, mode: 'delay', delayMs: ms, hold: false } };
+}
+
+export type Release = Pick<Fault, 'path' | 'method'>;
+
+/** Which held calls to let go: those of `path` (and `method`), or, with neither, all of them. */
+export function readRelease(body: unknown): Checked<Release | null> {
+  if (!isPlainObject(body)) return refuse('the body must be a JSON object');
+  if (body.path === undefined && body.method === undefined) return { ok: true, value: null };
+  const target = readTarget({ path: body.path, method: body.method });
+  if (!target.ok) return target;
+  return { ok: true, value: { path: target.value.path, method: target.value.method } };
 }
 
 export function readSettings(body: unknown): Checked<Record<string, unknown>> {

@@ -9,17 +9,27 @@ const ACCESSIBLE = 2400;
 const PAID = 2402;
 // The narrowest phone the app is laid out for.
 const PHONE = { width: 360, height: 740 };
-// Long enough that the held reload is seen on a busy machine; the test waits for what comes, not for this.
-const HOLD_MS = 6000;
+const courseTarget = (courseId: number) => ({ path: `/velmora/v1/course/${courseId}`, method: 'GET' });
 
-/** Holds the next load of the course on the development server. */
-async function holdNextCourseLoad(courseId: number) {
-  const res = await fetch(`${BASE_URL}/__control/delay`, {
+async function control(path: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const res = await fetch(`${BASE_URL}/__control${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ path: `/velmora/v1/course/${courseId}`, method: 'GET', ms: HOLD_MS, times: 1 }),
+    body: JSON.stringify(body),
   });
-  assert.equal(res.status, 200);
+  assert.equal(res.status, 200, `the control ${path} took the switch`);
+  return (await res.json()) as Record<string, unknown>;
+}
+
+/** Holds the next load of the course on the development server until `releaseCourseLoad`. */
+async function holdNextCourseLoad(courseId: number) {
+  await control('/delay', { ...courseTarget(courseId), hold: true, times: 1 });
+}
+
+/** Lets the held load go: the server answers it as usual. */
+async function releaseCourseLoad(courseId: number) {
+  const { released } = await control('/release', courseTarget(courseId));
+  assert.equal(released, 1, 'the reload was held until now');
 }
 
 async function openCourseAt360(newPage: () => Promise<Page>, id: number) {
@@ -63,6 +73,7 @@ describe('the course page reloads on its indicator, at 360 px', () => {
     await holdNextCourseLoad(PAID);
     await frame.locator('#pay-card').click();
     await expectIndicatorOnly(page, ['Buy Now', 'Start Learning'], 'course-reload-after-payment-360');
+    await releaseCourseLoad(PAID);
 
     await seen(page, 'Payment Successful! 🎉');
     await expectAccessible(page, 'payment success, 360');
@@ -93,6 +104,7 @@ describe('the course page reloads on its indicator, at 360 px', () => {
     await holdNextCourseLoad(ACCESSIBLE);
     await page.getByRole('button', { name: 'Activate Course' }).click();
     await expectIndicatorOnly(page, ['Activate Course', 'Go to course'], 'course-reload-after-activation-360');
+    await releaseCourseLoad(ACCESSIBLE);
 
     await seen(page, 'Welcome to the course!');
     await expectAccessible(page, 'activation dialog, 360');

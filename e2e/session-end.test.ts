@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { setTimeout as pause } from 'node:timers/promises';
 
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { BASE_URL, devserver, expectAccessible, openSession, splashGone, useBrowserSuite } from './support';
 
@@ -12,12 +12,22 @@ import { BASE_URL, devserver, expectAccessible, openSession, splashGone, useBrow
 
 const MOCK = 7003;
 const SAVE = '/practice/save-mock-attempt';
-/** Long enough to see the end wait, well inside the client's 15-second time-out. */
-const HOLD_MS = 12000;
-/** The last section's time in the timer's test: it runs out on the server's clock, as a student's does. */
-const LAST_SECTION_SECONDS = 30;
-/** The time left, at most 8 seconds, when the last answer goes out with its save held for 12. */
-const LAST_SECONDS = /^00:0[0-8]$/;
+const SAVE_TARGET = { path: `/velmora/v1${SAVE}`, method: 'POST' };
+/**
+ * The last section's time in the timer's test. The server counts it in real
+ * time, far longer than the test runs: the page's clock is run through it.
+ * It is well inside the questions' ten minutes of freshness, so the run
+ * leaves them fresh: an answer then loads no neighbour again, whose reply
+ * would bring in the server's clock and set the count back.
+ */
+const LAST_SECTION_SECONDS = 300;
+/** The time left when the last save goes out: the rest runs while it is held. */
+const LEFT_AT_THE_LAST_SAVE_S = 5;
+/**
+ * The page time the held save may take: the client gives up on a call after
+ * 15 s of its clock and sends the save again.
+ */
+const HELD_PAGE_TIME_MS = 12_000;
 
 const option = (page: Page, n: number) => page.getByTestId(`option-${n}`);
 
@@ -25,19 +35,70 @@ async function calls(path: string) {
   return devserver.callsTo('POST', path);
 }
 
-/** Holds the next save for `HOLD_MS`, then the server takes it as usual. */
-async function holdNextSave() {
-  const res = await fetch(`${BASE_URL}/__control/delay`, {
+async function control(path: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const res = await fetch(`${BASE_URL}/__control${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ path: `/velmora/v1${SAVE}`, method: 'POST', ms: HOLD_MS }),
+    body: JSON.stringify(body),
   });
-  assert.equal(res.status, 200, 'the delay switch took the hold');
+  assert.equal(res.status, 200, `the control ${path} took the switch`);
+  return (await res.json()) as Record<string, unknown>;
+}
+
+/** Holds the next save on the server until `releaseSave`. */
+async function holdNextSave() {
+  await control('/delay', { ...SAVE_TARGET, hold: true });
+}
+
+/** Lets the held save go: the server takes it as usual. */
+async function releaseSave() {
+  const { released } = await control('/release', SAVE_TARGET);
+  assert.equal(released, 1, 'the save was held until now');
 }
 
 /** Resolves once the server has received `count` saves (a held one is recorded as it arrives). */
 async function savesReceived(count: number) {
   while ((await calls(SAVE)).length < count) await pause(50);
+}
+
+/** A page whose requests are followed, so a test can wait until none is on its way. */
+async function trackedPage(newPage: () => Promise<Page>) {
+  const page = await newPage();
+  const open = new Set<Request>();
+  page.on('request', (request) => open.add(request));
+  for (const settled of ['requestfinished', 'requestfailed'] as const) page.on(settled, (request) => open.delete(request));
+  const quiet = async () => {
+    while (open.size > 0) await pause(20);
+  };
+  return { page, quiet };
+}
+
+/** The seconds the session timer shows. */
+async function timerSeconds(page: Page): Promise<number> {
+  const text = (await page.getByTestId('session-timer').textContent()) ?? '';
+  const match = /(\d\d):(\d\d)/.exec(text);
+  assert.ok(match, `the timer reads a time: ${text}`);
+  return Number(match[1]) * 60 + Number(match[2]);
+}
+
+/**
+ * Runs the page's clock on until the timer shows `seconds` or less. Nothing is
+ * on its way meanwhile: a call would time out in page time, and no reply can
+ * bring the server's clock in to set the count back.
+ */
+async function runTimerDownTo(page: Page, quiet: () => Promise<void>, seconds: number) {
+  await quiet();
+  for (let left = await timerSeconds(page); left > seconds; left = await timerSeconds(page)) {
+    await page.clock.runFor((left - seconds) * 1000);
+    await quiet();
+  }
+}
+
+/** The player is waiting for the held save, and has sent no end. */
+async function expectEndWaitingForTheSave(page: Page) {
+  await page.getByText('Finalizing Session...').waitFor();
+  assert.equal((await calls('/session/end')).length, 0, 'the end waits while the save is held');
+  assert.equal((await calls(SAVE))[1].status, 0, 'the last save is still held');
 }
 
 /**
@@ -87,9 +148,9 @@ describe('ending a mock test while a save is on its way', () => {
     await page.getByRole('button', { name: 'Submit' }).click();
     await page.getByText('Submit Test?').waitFor();
     await page.getByRole('dialog').getByRole('button', { name: 'Submit' }).click();
-    await page.getByText('Finalizing Session...').waitFor();
-    assert.equal((await calls('/session/end')).length, 0, 'the end waits while the save is held');
+    await expectEndWaitingForTheSave(page);
 
+    await releaseSave();
     await page.waitForURL(`**/session/${MOCK}/review`, { timeout: 30000 });
     await assertGradedWithTheLastAnswer(301);
     await expectAccessible(page, 'session review after a held save');
@@ -97,20 +158,29 @@ describe('ending a mock test while a save is on its way', () => {
   });
 
   it('the timer\'s own end waits for the held save, then ends the test', async () => {
-    // The first section runs out as it is entered, so the test opens in its last, short one.
+    // The first section runs out as it is entered, so the test opens in its last one.
     await devserver.settings({ section_seconds: { 'Quantitative Aptitude': 0, 'Reasoning and Awareness': LAST_SECTION_SECONDS } });
-    const page = await openSession(suite.page, MOCK);
+    let quiet = async () => {};
+    const page = await openSession(async () => {
+      const tracked = await trackedPage(suite.page);
+      quiet = tracked.quiet;
+      return tracked.page;
+    }, MOCK);
     await page.getByText('Section Time Expired').waitFor({ timeout: 30000 });
     await page.getByRole('button', { name: 'Okay' }).click();
     await atQuestion(page, 6);
-    await answerWithTheLastSaveHeld(page, () =>
-      page.getByTestId('session-timer').getByText(LAST_SECONDS).waitFor({ timeout: (LAST_SECTION_SECONDS + 10) * 1000 }),
-    );
+    await answerWithTheLastSaveHeld(page, () => runTimerDownTo(page, quiet, LEFT_AT_THE_LAST_SAVE_S));
 
-    // The section runs out while the save is held.
-    await page.getByText('Finalizing Session...').waitFor({ timeout: HOLD_MS });
-    assert.equal((await calls('/session/end')).length, 0, 'the end waits while the save is held');
+    // The section runs out in page time while the save is held.
+    const finalizing = page.getByText('Finalizing Session...');
+    for (let ran = 0; !(await finalizing.isVisible()); ran += 250) {
+      assert.ok(ran < HELD_PAGE_TIME_MS, 'the section ran out while the save was held');
+      await page.clock.runFor(250);
+    }
+    assert.equal(await timerSeconds(page), 0);
+    await expectEndWaitingForTheSave(page);
 
+    await releaseSave();
     await page.waitForURL(`**/session/${MOCK}/review`, { timeout: 30000 });
     await assertGradedWithTheLastAnswer(303);
     await expectAccessible(page, 'session review after the timer ran out');
