@@ -104,9 +104,9 @@ describe('control interface: holds until released', () => {
   /** A REST call left running, with whether it has been answered yet. */
   function start(s: ReturnType<typeof server>, path = '/app-config', method = 'GET') {
     const call = { status: 0, done: false };
-    const reply = s.dev.app
-      .fetch(new Request(`http://dev.test/wp-json/velmora/v1${path}`, { method }))
-      .then((res) => Object.assign(call, { status: res.status, done: true }));
+    const reply = Promise.resolve(s.dev.app.fetch(new Request(`http://dev.test/wp-json/velmora/v1${path}`, { method }))).then(
+      (res: Response) => Object.assign(call, { status: res.status, done: true }),
+    );
     return { call, reply };
   }
   const heldCount = async (s: ReturnType<typeof server>, count: number) => {

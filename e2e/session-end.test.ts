@@ -66,7 +66,8 @@ async function trackedPage(newPage: () => Promise<Page>) {
   const page = await newPage();
   const open = new Set<Request>();
   page.on('request', (request) => open.add(request));
-  for (const settled of ['requestfinished', 'requestfailed'] as const) page.on(settled, (request) => open.delete(request));
+  page.on('requestfinished', (request) => open.delete(request));
+  page.on('requestfailed', (request) => open.delete(request));
   const quiet = async () => {
     while (open.size > 0) await pause(20);
   };
