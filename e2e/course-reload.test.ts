@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { BASE_URL, devserver, expectAccessible, expectAccessibleNow, openAsStudent, screenshot, useBrowserSuite } from './support';
+import { devserver, expectAccessible, expectAccessibleNow, openAsStudent, screenshot, useBrowserSuite } from './support';
 
 const ACCESSIBLE = 2400;
 const PAID = 2402;
@@ -11,24 +11,14 @@ const PAID = 2402;
 const PHONE = { width: 360, height: 740 };
 const courseTarget = (courseId: number) => ({ path: `/velmora/v1/course/${courseId}`, method: 'GET' });
 
-async function control(path: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
-  const res = await fetch(`${BASE_URL}/__control${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(res.status, 200, `the control ${path} took the switch`);
-  return (await res.json()) as Record<string, unknown>;
-}
-
 /** Holds the next load of the course on the development server until `releaseCourseLoad`. */
 async function holdNextCourseLoad(courseId: number) {
-  await control('/delay', { ...courseTarget(courseId), hold: true, times: 1 });
+  await devserver.hold({ ...courseTarget(courseId), times: 1 });
 }
 
 /** Lets the held load go: the server answers it as usual. */
 async function releaseCourseLoad(courseId: number) {
-  const { released } = await control('/release', courseTarget(courseId));
+  const released = await devserver.release(courseTarget(courseId));
   assert.equal(released, 1, 'the reload was held until now');
 }
 

@@ -4,7 +4,7 @@ import { setTimeout as pause } from 'node:timers/promises';
 
 import type { Page, Request } from 'playwright-core';
 
-import { BASE_URL, devserver, expectAccessible, openSession, splashGone, useBrowserSuite } from './support';
+import { devserver, expectAccessible, openSession, splashGone, useBrowserSuite } from './support';
 
 // A mock test ended while the save of its last answer is still on its way:
 // the end goes out only once that save has settled, so the server grades the
@@ -35,24 +35,14 @@ async function calls(path: string) {
   return devserver.callsTo('POST', path);
 }
 
-async function control(path: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
-  const res = await fetch(`${BASE_URL}/__control${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(res.status, 200, `the control ${path} took the switch`);
-  return (await res.json()) as Record<string, unknown>;
-}
-
 /** Holds the next save on the server until `releaseSave`. */
 async function holdNextSave() {
-  await control('/delay', { ...SAVE_TARGET, hold: true });
+  await devserver.hold(SAVE_TARGET);
 }
 
 /** Lets the held save go: the server takes it as usual. */
 async function releaseSave() {
-  const { released } = await control('/release', SAVE_TARGET);
+  const released = await devserver.release(SAVE_TARGET);
   assert.equal(released, 1, 'the save was held until now');
 }
 

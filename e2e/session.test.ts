@@ -57,15 +57,15 @@ describe('a practice session in the player', () => {
     const page = await openSession(suite.page, PRACTICE);
     await expectQuestion(page, 1, 'which of these is a root?');
     const question = page.getByTestId('question-text');
-    // Inline: "$x^2 - 5x + 6 = 0$" is a drawing inside the sentence, named by its TeX.
-    await question.getByRole('img', { name: 'x^2 - 5x + 6 = 0' }).waitFor({ timeout: 15000 });
+    // Inline: "$x^2 - 5x + 6 = 0$" is a drawing inside the sentence, named in words.
+    await question.getByRole('img', { name: 'x² - 5x + 6 = 0' }).waitFor({ timeout: 15000 });
     assert.ok((await question.locator('svg path, svg use').count()) > 0, 'glyphs drawn as vector paths');
     assert.doesNotMatch(await question.innerText(), /\$|\\frac|\^/);
     await screenshot(page, 'session-tex-inline');
 
     await page.getByRole('button', { name: 'Next' }).click();
     await expectQuestion(page, 2, 'Evaluate the integral');
-    const displayed = page.getByTestId('question-text').getByRole('img', { name: /int_0\^1/ });
+    const displayed = page.getByTestId('question-text').getByRole('img', { name: /^∫₀¹ x² dx$/ });
     await displayed.waitFor({ timeout: 15000 });
     const box = await displayed.boundingBox();
     assert.ok(box && box.height > 30, 'a displayed integral stands taller than a line of text');

@@ -73,6 +73,12 @@ export const devserver = {
     control('/calls') as Promise<
       { method: string; path: string; hasAuthorization: boolean; status: number; body: unknown }[]
     >,
+  /** Holds the calls of a path on the server until `release`; then they are answered as usual. */
+  hold: (target: { path: string; method?: string; times?: number }) =>
+    control('/delay', { method: 'POST', body: JSON.stringify({ ...target, hold: true }) }),
+  /** Lets go of the held calls of a path (every held call without one); gives how many went. */
+  release: async (target: { path?: string; method?: string } = {}) =>
+    ((await control('/release', { method: 'POST', body: JSON.stringify(target) })) as { released: number }).released,
   /** The recorded calls of one method to one API path (the part after the API's base). */
   callsTo: async (method: string, path: string) =>
     (await devserver.calls()).filter((c) => c.method === method && c.path === `/velmora/v1${path}`),
