@@ -204,7 +204,7 @@ function overflows(svg: LiteElement): boolean {
 
 function readFormula(container: LiteElement, error?: string): TypesetFormula {
   const svg = container.children.find((child): child is LiteElement => !isText(child) && child.kind === 'svg');
-  if (!svg) return { width: 0, height: 0, depth: 0, viewBox: '0 0 0 0', shapes: [], error: error ?? 'no drawing' };
+  if (!svg) return { ...NO_DRAWING, error: error ?? 'no drawing' };
   if (overflows(svg)) {
     log.warn('TeX not typeset: a dimension overflows');
     return { ...NO_DRAWING, error: TOO_LARGE };
