@@ -3,12 +3,11 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { devserver, expectAccessible, expectAccessibleNow, openAsStudent, screenshot, useBrowserSuite } from './support';
+import { devserver, expectAccessible, expectAccessibleNow, screenshot, scrollAreaTo, useBrowserSuite } from './support';
+import { openCourseOn, PHONES, seen, text } from './coursePage';
 
 const ACCESSIBLE = 2400;
 const PAID = 2402;
-// The narrowest phone the app is laid out for.
-const PHONE = { width: 360, height: 740 };
 const courseTarget = (courseId: number) => ({ path: `/velmora/v1/course/${courseId}`, method: 'GET' });
 
 /** Holds the next load of the course on the development server until `releaseCourseLoad`. */
@@ -22,16 +21,9 @@ async function releaseCourseLoad(courseId: number) {
   assert.equal(released, 1, 'the reload was held until now');
 }
 
-async function openCourseAt360(newPage: () => Promise<Page>, id: number) {
-  return openAsStudent(async () => {
-    const page = await newPage();
-    await page.setViewportSize(PHONE);
-    return page;
-  }, `/course/${id}`);
-}
+// The narrowest phone the app is laid out for.
+const openCourseAt360 = (newPage: () => Promise<Page>, id: number) => openCourseOn(newPage, PHONES[0], id);
 
-const text = (page: Page, value: string) => page.getByText(value, { exact: true }).first();
-const seen = (page: Page, value: string) => text(page, value).waitFor({ timeout: 30000 });
 const unit = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}`) });
 const expanded = async (page: Page, title: string) => (await unit(page, title).getAttribute('aria-expanded')) === 'true';
 const scrollTop = (page: Page) => page.getByTestId('course-scroll').evaluate((el) => el.scrollTop);
@@ -85,10 +77,8 @@ describe('the course page reloads on its indicator, at 360 px', () => {
     await unit(page, 'Week 2: Percentages').click();
     await seen(page, 'Percentages checkpoint');
     assert.equal(await expanded(page, 'Week 2: Percentages'), true);
-    await page.getByTestId('course-scroll').evaluate((el) => {
-      el.scrollTop = 120;
-    });
-    await page.waitForFunction(() => document.querySelector('[data-testid="course-scroll"]')?.scrollTop === 120);
+    await scrollAreaTo(page.getByTestId('course-scroll'), 120);
+    assert.equal(await scrollTop(page), 120);
     await expectAccessible(page, 'accessible course, unit 2 open, 360');
 
     await holdNextCourseLoad(ACCESSIBLE);

@@ -15,6 +15,7 @@ import {
   signInThroughApi,
   useBrowserSuite,
 } from './support';
+import { openCourseOn, PHONES, seen, text, type Phone } from './coursePage';
 
 const ACCESSIBLE = 2400;
 const ENROLLED = 2401;
@@ -22,21 +23,6 @@ const PAID = 2402;
 const LOCKED_NEXT = 2403;
 
 const openCourse = (newPage: () => Promise<Page>, id: number | string) => openAsStudent(newPage, `/course/${id}`);
-
-// The narrowest phone the app is laid out for, and a large one.
-const PHONES = [
-  { width: 360, height: 740 },
-  { width: 412, height: 915 },
-] as const;
-type Phone = (typeof PHONES)[number];
-
-function openCourseOn(newPage: () => Promise<Page>, phone: Phone, id: number) {
-  return openAsStudent(async () => {
-    const page = await newPage();
-    await page.setViewportSize(phone);
-    return page;
-  }, `/course/${id}`);
-}
 
 type Box = { x: number; y: number; width: number; height: number };
 const box = async (element: Locator): Promise<Box> => {
@@ -53,11 +39,6 @@ const inside = (inner: Box, outer: Box) =>
 const overlaps = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
-const text = (page: Page, value: string) => page.getByText(value, { exact: true }).first();
-
-async function seen(page: Page, value: string) {
-  await text(page, value).waitFor({ timeout: 30000 });
-}
 
 async function expectPath(page: Page, pattern: RegExp) {
   await page.waitForURL((url) => pattern.test(url.pathname), { timeout: 30000 });
