@@ -113,6 +113,15 @@ async function atQuestion(page: Page, position: number) {
   await splashGone(page);
 }
 
+/** Lets the held save go, and sees the review of a test graded with the last answer. */
+async function releaseAndReview(page: Page, questionId: number, name: string) {
+  await releaseSave();
+  await page.waitForURL(`**/session/${MOCK}/review`, { timeout: 30000 });
+  await assertGradedWithTheLastAnswer(questionId);
+  await expectAccessible(page, name);
+  await page.close();
+}
+
 /** The end came after the held save was taken: the server holds option 2, not a refusal. */
 async function assertGradedWithTheLastAnswer(questionId: number) {
   const saves = await calls(SAVE);
@@ -141,11 +150,7 @@ describe('ending a mock test while a save is on its way', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Submit' }).click();
     await expectEndWaitingForTheSave(page);
 
-    await releaseSave();
-    await page.waitForURL(`**/session/${MOCK}/review`, { timeout: 30000 });
-    await assertGradedWithTheLastAnswer(301);
-    await expectAccessible(page, 'session review after a held save');
-    await page.close();
+    await releaseAndReview(page, 301, 'session review after a held save');
   });
 
   it('the timer\'s own end waits for the held save, then ends the test', async () => {
@@ -171,10 +176,6 @@ describe('ending a mock test while a save is on its way', () => {
     assert.equal(await timerSeconds(page), 0);
     await expectEndWaitingForTheSave(page);
 
-    await releaseSave();
-    await page.waitForURL(`**/session/${MOCK}/review`, { timeout: 30000 });
-    await assertGradedWithTheLastAnswer(303);
-    await expectAccessible(page, 'session review after the timer ran out');
-    await page.close();
+    await releaseAndReview(page, 303, 'session review after the timer ran out');
   });
 });
